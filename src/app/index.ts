@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { WrappedAppRoot } from './AppRoot';
+
+registerRootComponent(WrappedAppRoot);

@@ -1,0 +1,23 @@
+import axios from 'axios';
+
+import { parseBody, type Transport } from './transport';
+
+const instance = axios.create({
+  // Every status is an answer; the client decides what counts as a failure.
+  validateStatus: () => true,
+  responseType: 'text',
+  // Keep the raw text so that a non-JSON body never throws.
+  transformResponse: [(data: unknown) => data],
+});
+
+export const axiosTransport: Transport = async (request, signal) => {
+  const response = await instance.request<string>({
+    url: request.url,
+    method: request.method,
+    headers: { ...request.headers },
+    params: request.params,
+    data: request.body === undefined ? undefined : JSON.stringify(request.body),
+    signal,
+  });
+  return { status: response.status, body: parseBody(response.data) };
+};

@@ -1,0 +1,15 @@
+import * as SecureStore from 'expo-secure-store';
+
+// Texts by key in the platform's secure key-value store (Keychain / Keystore).
+
+export function getItem(key: string): Promise<string | null> {
+  return SecureStore.getItemAsync(key);
+}
+
+export function setItem(key: string, value: string): Promise<void> {
+  return SecureStore.setItemAsync(key, value);
+}
+
+export function deleteItem(key: string): Promise<void> {
+  return SecureStore.deleteItemAsync(key);
+}
