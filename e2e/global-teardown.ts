@@ -1,0 +1,5 @@
+import { closeServers } from './global-setup';
+
+export default async function globalTeardown(): Promise<void> {
+  await closeServers();
+}
