@@ -80,6 +80,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const mode = options.mode ?? 'development';
   const quiet = options.quiet ?? false;
   const initialSettings = { accessTtlSeconds: options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS };
+  if (!Number.isFinite(initialSettings.accessTtlSeconds) || initialSettings.accessTtlSeconds < 0) {
+    throw new Error('accessTtlSeconds must be a number of seconds');
+  }
   const routes = mode === 'production' ? SERVICE_ROUTES : [...SERVICE_ROUTES, ...controlRoutes];
   // Ends the delays of held requests when the sandbox closes.
   const closing = new AbortController();
