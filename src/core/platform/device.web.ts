@@ -41,10 +41,9 @@ async function readOrKeepInstallationTime(): Promise<Date> {
 }
 
 export function getInstallationTime(): Promise<Date | undefined> {
-  // Calls at the same time share one read and one write; a failed read is tried again next time.
-  installationTime ??= readOrKeepInstallationTime().catch((e: unknown) => {
+  // Calls at the same time share one read and one write.
+  installationTime ??= readOrKeepInstallationTime().finally(() => {
     installationTime = undefined;
-    throw e;
   });
   return installationTime;
 }

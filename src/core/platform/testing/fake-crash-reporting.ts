@@ -8,8 +8,10 @@ export type { CapturedReport, CapturedReports, CrashUser, CrashReportingSetup } 
 export { getCapturedReports, initCrashReporting, setTag, setUser, wrapRoot } from '../crash-reporting.web';
 
 let captureFailure: Error | undefined;
+let attempts = 0;
 
 export function captureError(error: Error, extras: Record<string, string>): void {
+  attempts += 1;
   if (captureFailure) throw captureFailure;
   memory.captureError(error, extras);
 }
@@ -19,7 +21,13 @@ export function failCaptures(error: Error = new Error('capture failed')): void {
   captureFailure = error;
 }
 
+/** Every call of captureError, failed ones included. */
+export function captureAttempts(): number {
+  return attempts;
+}
+
 export function resetCapturedReports(): void {
   captureFailure = undefined;
+  attempts = 0;
   memory.resetCapturedReports();
 }
