@@ -1,3 +1,5 @@
+import { registerSecretTexts } from '../scrub';
+
 // Token texts this run has held or read, kept in memory only, so that the
 // crash-report scrub can replace them wherever they turn up in an event.
 
@@ -13,3 +15,5 @@ export function rememberTokenText(text: string | null | undefined): void {
 export function knownTokenTexts(): string[] {
   return [...texts];
 }
+
+registerSecretTexts(knownTokenTexts);
