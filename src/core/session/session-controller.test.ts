@@ -287,6 +287,7 @@ describe('restore', () => {
     expect(state.token).toBe(tokenOf[expected]);
     expect(state.user === undefined).toBe(expected === 'logged out');
     expect(h.service.count('GET', '/auth')).toBe(gets);
+    expect(h.service.count('PUT', '/auth')).toBe(expected === 'renewed token' ? 1 : 0);
     expect(h.service.sent[0]?.authorization).toBe(firstAuthorization && tokenOf[firstAuthorization]);
     expect(h.alerts).toEqual([]);
     if (expected === 'renewed token') {
