@@ -6,3 +6,6 @@ jest.mock('expo-constants', () => {
   };
   return { __esModule: true, default: constants, ...constants };
 });
+
+// The native crash client starts timers when it is loaded; tests use the in-memory twin.
+jest.mock('../src/core/platform/crash-reporting', () => jest.requireActual('../src/core/platform/crash-reporting.web'));
