@@ -182,6 +182,7 @@ export function createSessionController(options: SessionControllerOptions = {}):
     if (started !== epoch) return 'void';
     const pair = readTokenPair(answer.body);
     if (!pair) return refuse();
+    rememberTokenText(pair.access);
     rememberTokenText(pair.refresh);
 
     if (!(await stillCurrent(started))) return 'void';
