@@ -25,62 +25,106 @@ export const Fonts = {
   button: FontNames.SEMI_BOLD,
 } as const;
 
+/**
+ * The flat table of named colours, fonts and sizes. Components look values up
+ * by these keys; nothing in the kit or the screens writes a literal colour.
+ */
 export const Colors = {
   white: '#FFFFFF',
   black: '#000000',
   transparent: 'transparent',
 
-  appBackground: '#F4F1EC',
-  screenBackground: '#F4F1EC',
-  cardBackground: '#FFFFFF',
-  modalBackground: '#FFFFFF',
-  modalBackdrop: 'rgba(0, 0, 0, 0.7)',
-  loginBackground: '#1E2A3A',
-  paymentBackground: '#FFFFFF',
+  // Backgrounds
+  backgroundColor: '#F4F1EC',
+  secondBackgroundColor: '#FFFFFF',
+  appBackgroundColor: '#F4F1EC',
+  chooseScopeBackgroundColor: '#F4F1EC',
+  chooseScopeHeadlineColor: '#1B1B1F',
+  loginBackgroundColor: '#1E2A3A',
+  paymentBackgroundColor: '#FFFFFF',
+  expandableContainerBackgroundColor: '#EFEBE4',
+  itemErrorFallbackBgColor: '#EFEBE4',
 
-  textPrimary: '#1B1B1F',
-  textSecondary: '#5A5D66',
-  textInverse: '#FFFFFF',
-  textMuted: '#8A8D96',
-  link: '#1E5AA8',
+  // Text
+  textColor: '#1B1B1F',
+  textLightColor: '#5A5D66',
+  headlineColor: '#1B1B1F',
+  productScreenHeadlineColor: '#1B1B1F',
+  loginTextColor: '#FFFFFF',
+  linkColor: '#1E5AA8',
+  requiredColor: '#B3261E',
+  placeholderColor: '#8A8D96',
+  placeholderTextColor: '#8A8D96',
 
-  brandPrimary: '#D9412B',
-  brandSecondary: '#1E2A3A',
-  businessPrimary: '#16324F',
+  // Accents and outcomes
+  accentColor: '#D9412B',
+  infoColor: '#1E5AA8',
+  successColor: '#2E7D32',
+  warningColor: '#B26A00',
+  errorColor: '#B3261E',
+  loaderColor: '#D9412B',
+  rangeSliderColor: '#D9412B',
+  activeDotColor: '#D9412B',
+  inActiveDotColor: '#C9C6C0',
 
-  buttonPrimaryBackground: '#D9412B',
-  buttonPrimaryText: '#FFFFFF',
-  buttonSecondaryBackground: '#FFFFFF',
-  buttonSecondaryText: '#1B1B1F',
-  buttonSecondaryBorder: '#1B1B1F',
-  buttonLoginBackground: '#F2C14E',
-  buttonLoginText: '#1B1B1F',
-  buttonDisabledBackground: '#C9C6C0',
-  buttonDisabledText: '#6E6B66',
-  buttonDangerBackground: '#B3261E',
-  buttonDangerText: '#FFFFFF',
+  // Buttons
+  buttonColor: '#D9412B',
+  buttonTextColor: '#FFFFFF',
+  secondaryButtonColor: '#FFFFFF',
+  secondaryButtonTextColor: '#1B1B1F',
+  contrastButtonColor: '#1E2A3A',
+  contrastButtonText: '#FFFFFF',
+  dangerButtonColor: '#B3261E',
+  dangerButtonTextColor: '#FFFFFF',
+  loginButtonColor: '#F2C14E',
+  loginButtonTextColor: '#1B1B1F',
+  bigButtonBorderColor: '#E2DFD9',
+  borderColor: '#1B1B1F',
+  focusOutlineColor: '#1E5AA8',
 
-  inputBackground: '#FFFFFF',
-  inputText: '#1B1B1F',
-  inputPlaceholder: '#8A8D96',
-  inputBorder: '#D6D3CD',
-  inputSuccess: '#2E7D32',
-  inputErrorBlack: '#1B1B1F',
-  inputErrorRed: '#B3261E',
+  // Inputs
+  inputBackgroundColor: '#FFFFFF',
+  inputTextColor: '#1B1B1F',
+  inputBorderColor: '#D6D3CD',
+  inputIconColor: '#1B1B1F',
+  inputPlaceholderColor: '#8A8D96',
+  searchInputBackgroundColor: '#FFFFFF',
+  searchInputPlacholderColor: '#8A8D96',
+  loginInputBackgroundColor: '#FFFFFF',
+  checkboxBorderColor: '#1B1B1F',
+  checkboxBgColorIsChecked: '#1B1B1F',
+  checkboxIconColor: '#FFFFFF',
+  checkboxHighlightColor: '#D9412B',
 
-  noticeSuccess: '#2E7D32',
-  noticeWarning: '#B26A00',
-  noticeError: '#B3261E',
-  noticeInfo: '#1E5AA8',
-  noticeText: '#FFFFFF',
+  // Notices
+  notisBgColor: '#E2DFD9',
+  notisInfoBgColor: '#1E5AA8',
+  notisWarningBgColor: '#B26A00',
+  notisErrorBgColor: '#B3261E',
+  notisSuccessBgColor: '#2E7D32',
+  notisIconColor: '#FFFFFF',
+  notisTextColor: '#FFFFFF',
+  errorNoticeColor: '#B3261E',
 
-  countdownNormal: '#2E7D32',
-  countdownLow: '#B26A00',
-  countdownOut: '#B3261E',
+  // Modals
+  modalBackgroundColor: '#FFFFFF',
+  modalBackdropColor: 'rgba(0, 0, 0, 0.5)',
+  navigationModalBackdropColor: 'rgba(0, 0, 0, 0.7)',
+  modalHeadlineTextColor: '#1B1B1F',
+  modalTextColor: '#1B1B1F',
+  modalIconCloseColor: '#1B1B1F',
 
-  soldOutBand: 'rgba(179, 38, 30, 0.9)',
-  divider: '#E2DFD9',
-  shadow: '#000000',
+  // Lists and cards
+  listItemBorderColor: '#E2DFD9',
+  soldOutBgColor: 'rgba(179, 38, 30, 0.9)',
+  soldOutColor: '#FFFFFF',
+
+  // Countdown of a reservation
+  countdownColor: '#2E7D32',
+  countdownLowColor: '#B26A00',
+  countdownOutColor: '#B3261E',
+
+  shadowColor: '#000000',
 } as const;
 
 export type ColorName = keyof typeof Colors;
@@ -142,8 +186,8 @@ export const Images: Record<string, ImageSourcePropType> = {
 };
 
 export const LoginLook = {
-  background: Colors.loginBackground,
-  text: Colors.textInverse,
+  background: Colors.loginBackgroundColor,
+  text: Colors.loginTextColor,
   logo: { width: 260, height: 240 },
   /** Screens lower than this draw the logo at 80 %. */
   smallScreenHeight: 668,
@@ -153,17 +197,39 @@ export const LoginLook = {
 export const ScopeChoiceLook = {
   publicLogo: { width: 286, height: 60 },
   businessLogo: { width: 286, height: 40 },
-  headlineColor: Colors.textPrimary,
+  headlineColor: Colors.chooseScopeHeadlineColor,
 };
 
 export const PoweredByLook = {
   logo: { width: 122, height: 28 },
   textSize: 10,
-  textColor: Colors.textSecondary,
-  loginTextColor: Colors.textInverse,
+  textColor: Colors.textLightColor,
+  loginTextColor: Colors.loginTextColor,
+  imgSource: Images.productLogoWhite,
+  loginImgSource: Images.productLogoWhite,
 };
 
+/** Font roles by the keys the components use. */
+export const FontRoles = {
+  headingFont: FontNames.BOLD,
+  bodyFont: FontNames.REGULAR,
+  buttonFont: FontNames.SEMI_BOLD,
+  mediumFont: FontNames.MEDIUM,
+  semiBoldFont: FontNames.SEMI_BOLD,
+  boldFont: FontNames.BOLD,
+} as const;
+
 export const Sizes = {
+  fontsizeBody: 16,
+  fontsizeHeading: 24,
+  fontsizeSmall: 14,
+  fontsizePrice: 32,
+  fontsizeButton: 16,
+  borderRadius: 16,
+  buttonBorderRadius: 100,
+  inputBorderRadius: 24,
+  smallRadius: 4,
+  mediumRadius: 8,
   padding: 16,
   inputPadding: 24,
   margin: 16,
