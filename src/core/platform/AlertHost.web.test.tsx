@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertHost, clearAlerts, showAlert } from './alert.web';
+import { showAlert } from './alert.web';
+import { clearAlerts } from './alert-queue';
+import { AlertHost } from './AlertHost.web';
 
 beforeEach(() => {
   act(() => clearAlerts());

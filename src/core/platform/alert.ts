@@ -1,12 +1,10 @@
 import { Alert } from 'react-native';
 
+import type { AlertButton } from './alert-queue';
+
 // The system alert on phones.
 
-export interface AlertButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
+export type { AlertButton };
 
 /** Without buttons the platform shows its single confirming button. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
@@ -15,9 +13,4 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
     message,
     buttons?.map(({ text, style, onPress }) => ({ text, style, onPress })),
   );
-}
-
-/** The system draws alerts on phones, so there is no in-app host here. */
-export function AlertHost(): null {
-  return null;
 }

@@ -20,10 +20,6 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   shown.push({ title, message, buttons, answered: false });
 }
 
-export function AlertHost(): null {
-  return null;
-}
-
 /** Every alert shown since the last reset, in order. */
 export function shownAlerts(): readonly RecordedAlert[] {
   return shown;
@@ -47,4 +43,4 @@ export function resetAlerts(): void {
   shown.length = 0;
 }
 
-export const fakeAlert = { showAlert, AlertHost };
+export const fakeAlert = { showAlert };
