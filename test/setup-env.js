@@ -7,5 +7,12 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: constants, ...constants };
 });
 
-// The native crash client starts timers when it is loaded; tests use the in-memory twin.
-jest.mock('../src/core/platform/crash-reporting', () => jest.requireActual('../src/core/platform/crash-reporting.web'));
+// The native crash client starts timers as soon as it is loaded; tests get a quiet stand-in.
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  setUser: jest.fn(),
+  setTag: jest.fn(),
+  setExtra: jest.fn(),
+  captureException: jest.fn(),
+  wrap: jest.fn((component) => component),
+}));
