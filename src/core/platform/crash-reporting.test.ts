@@ -3,6 +3,8 @@ import * as Sentry from '@sentry/react-native';
 import { registerSecretTexts } from '../scrub';
 import { crashReportingOptions, initCrashReporting, setUser } from './crash-reporting';
 
+// The shared test set-up swaps in the in-memory twin; this file tests the phone client.
+jest.unmock('./crash-reporting');
 jest.mock('@sentry/react-native', () => ({
   init: jest.fn(),
   setUser: jest.fn(),
