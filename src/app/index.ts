@@ -1,5 +1,8 @@
+import './start-up';
+
 import { registerRootComponent } from 'expo';
 
-import { WrappedAppRoot } from './AppRoot';
+import { wrapRoot } from '../core/platform/crash-reporting';
+import { AppRoot } from './AppRoot';
 
-registerRootComponent(WrappedAppRoot);
+registerRootComponent(wrapRoot(AppRoot));
