@@ -2,10 +2,12 @@ import * as device from './device.web';
 import { secureStoreControl } from './testing/fake-secure-store';
 
 jest.mock('./secure-store', () => require('./testing/fake-secure-store').fakeSecureStore);
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { version: '1.2.3', ios: { bundleIdentifier: 'se.example.app' }, android: { package: 'se.example.android' } } },
-}));
+const mockConfig: { expoConfig: Record<string, unknown> } = { expoConfig: {} };
+jest.mock('expo-constants', () => ({ __esModule: true, default: mockConfig }));
+
+beforeEach(() => {
+  mockConfig.expoConfig = { version: '1.2.3', ios: { bundleIdentifier: 'se.example.app' }, android: { package: 'se.example.android' } };
+});
 
 beforeEach(() => secureStoreControl.reset());
 afterEach(() => jest.useRealTimers());
@@ -15,6 +17,11 @@ it('takes the app identity from the app config and has no device identifier', as
   expect(device.applicationVersion()).toBe('1.2.3');
   await expect(device.getDeviceId()).resolves.toBeUndefined();
   expect(device.platformName()).toBe('web');
+});
+
+it('reads the app identity from extra, since the web manifest keeps no platform sections', () => {
+  mockConfig.expoConfig = { version: '1.2.3', extra: { applicationId: 'se.example.web' } };
+  expect(device.applicationId()).toBe('se.example.web');
 });
 
 it('keeps the time of the first start, written once, and gives it back later', async () => {

@@ -19,6 +19,8 @@ export function platformName(): PlatformName {
 
 export function applicationId(): string | undefined {
   const config = Constants.expoConfig;
+  const fromExtra = (config?.extra as { applicationId?: unknown } | undefined)?.applicationId;
+  if (typeof fromExtra === 'string' && fromExtra !== '') return fromExtra;
   return config?.ios?.bundleIdentifier || config?.android?.package || undefined;
 }
 
