@@ -3,7 +3,14 @@ import { secureStoreControl } from './testing/fake-secure-store';
 
 jest.mock('./secure-store', () => require('./testing/fake-secure-store').fakeSecureStore);
 const mockConfig: { expoConfig: Record<string, unknown> } = { expoConfig: {} };
-jest.mock('expo-constants', () => ({ __esModule: true, default: mockConfig }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return mockConfig.expoConfig;
+    },
+  },
+}));
 
 beforeEach(() => {
   mockConfig.expoConfig = { version: '1.2.3', ios: { bundleIdentifier: 'se.example.app' }, android: { package: 'se.example.android' } };
