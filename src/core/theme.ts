@@ -125,6 +125,9 @@ export const Colors = {
   countdownOutColor: '#B3261E',
 
   shadowColor: '#000000',
+
+  // The picture box of cards and rows while it has no picture
+  cardImageBgColor: '#E2DFD9',
 } as const;
 
 export type ColorName = keyof typeof Colors;
