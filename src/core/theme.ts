@@ -128,6 +128,14 @@ export const Colors = {
 
   // The picture box of cards and rows while it has no picture
   cardImageBgColor: '#E2DFD9',
+
+  // Text fields in the search and login looks
+  searchInputBorderColor: '#D6D3CD',
+  searchInputTextColor: '#1B1B1F',
+  loginInputBorderColor: '#FFFFFF',
+  loginInputTextColor: '#1B1B1F',
+  loginInputPlaceholderColor: '#8A8D96',
+  loginInputIconColor: '#1B1B1F',
 } as const;
 
 export type ColorName = keyof typeof Colors;
