@@ -20,10 +20,8 @@ export type StoredSession = 'nothing' | 'valid tokens' | 'expired access token';
 
 export interface StartOptions {
   session?: StoredSession;
-  /** Store keys that answer late, with their delay in ms. */
+  /** Store keys whose every call answers late, with the delay in ms. */
   delays?: Record<string, number>;
-  /** Language and installation identifier already stored, as on every start but the first. */
-  settled?: boolean;
 }
 
 export interface StartedApp {
@@ -37,13 +35,9 @@ export interface StartedApp {
 
 export const SLOW_START_KEYS = [LangStorage.LANGUAGE, Installation.UUID];
 
-const SETTLED_INSTALLATION = '0d5c9c5e-4f0b-5a3e-9d8c-7b6a5f4e3d2c';
-
-export async function startApp({ session = 'nothing', delays = {}, settled = false }: StartOptions = {}): Promise<StartedApp> {
+export async function startApp({ session = 'nothing', delays = {} }: StartOptions = {}): Promise<StartedApp> {
   const service = createFakeAuthService();
-  const stored: Record<string, string> = settled
-    ? { [LangStorage.LANGUAGE]: 'Svenska', [Installation.UUID]: SETTLED_INSTALLATION }
-    : {};
+  const stored: Record<string, string> = {};
   if (session !== 'nothing') {
     const pair = service.issue('public');
     stored[AuthStorage.TOKEN] = pair.access_token;
