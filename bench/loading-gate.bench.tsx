@@ -1,5 +1,7 @@
 import './support/app-mocks';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { secureStoreControl } from '../src/core/platform/testing/fake-secure-store';
 import { SLOW_START_KEYS, startApp } from './support/start-app';
 import { type Figure } from './figure';
@@ -18,10 +20,13 @@ async function timeToReady(slow: boolean): Promise<number> {
   const app = await startApp({ session: 'nothing', delays });
   if (slow) {
     // Let the late reads and writes finish, so they do not spill into the next round.
-    const deadline = Date.now() + 4 * DELAY_MS + 1000;
-    const written = () => SLOW_START_KEYS.every((key) => secureStoreControl.writes().some((w) => w.op === 'set' && w.key === key));
-    while (!written() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
-    if (!written()) throw new Error('The slow store calls never finished');
+    const written = (key: string) => secureStoreControl.writes().some((w) => w.op === 'set' && w.key === key);
+    await waitFor(
+      () => {
+        if (!SLOW_START_KEYS.every(written)) throw new Error('The slow store calls have not finished');
+      },
+      { timeout: 4 * DELAY_MS + 1000, interval: 20 },
+    );
   }
   app.unmount();
   return app.msToReady;
