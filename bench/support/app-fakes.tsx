@@ -4,6 +4,7 @@
 import { useLayoutEffect } from 'react';
 
 import type * as LoadingScreenModule from '../../src/app/LoadingScreen';
+import type { ApiRequest } from '../../src/core/api/request-error';
 import type { Transport } from '../../src/core/api/transport';
 import { createFakeAuthService, type FakeAuthService, type SentRequest } from '../../src/core/session/testing/fake-auth-service';
 
@@ -17,6 +18,8 @@ interface StartProbe {
   readyAt: number | undefined;
   /** The requests sent while the loading screen was up. */
   sentBeforeReady: SentRequest[] | undefined;
+  /** The last request as it left, headers included. */
+  lastRequest: ApiRequest | undefined;
 }
 
 export const startProbe: StartProbe = {
@@ -25,6 +28,7 @@ export const startProbe: StartProbe = {
   loadingMounts: 0,
   readyAt: undefined,
   sentBeforeReady: undefined,
+  lastRequest: undefined,
 };
 
 export function resetStartProbe(service: FakeAuthService = createFakeAuthService()): void {
@@ -32,9 +36,13 @@ export function resetStartProbe(service: FakeAuthService = createFakeAuthService
   startProbe.loadingMounts = 0;
   startProbe.readyAt = undefined;
   startProbe.sentBeforeReady = undefined;
+  startProbe.lastRequest = undefined;
 }
 
-const transport: Transport = (request, signal) => startProbe.service.transport(request, signal);
+const transport: Transport = (request, signal) => {
+  startProbe.lastRequest = request;
+  return startProbe.service.transport(request, signal);
+};
 
 /** For `jest.mock('<path>/src/core/api/axios-transport', ...)`. */
 export const fakeAxiosTransportModule = { axiosTransport: transport };
