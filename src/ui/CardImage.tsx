@@ -66,7 +66,7 @@ function CardImageView({
       ) : null}
       {soldOut === true ? (
         <View style={styles.bandLayer}>
-          <View style={styles.band}>
+          <View testID={testID ? `${testID}-band` : undefined} style={styles.band}>
             <Text style={styles.bandText} numberOfLines={1}>
               {soldOutText}
             </Text>
