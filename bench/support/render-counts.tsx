@@ -1,8 +1,9 @@
 // A counting stand-in for the root navigator: it renders the real one, beside
 // two components that read nothing but the language (one through the context
-// itself, one through the app's hook). For
+// itself, one through the app's hook). Each counts the commits it rendered in,
+// with an effect that runs after every one of them. For
 // `jest.mock('<path>/src/navigation/RootNavigator', () => require('<path>/support/render-counts').countingRootNavigatorModule)`.
-import { memo, useContext } from 'react';
+import { memo, useContext, useLayoutEffect } from 'react';
 
 import { LanguageContext } from '../../src/core/i18n/language-context';
 import { useLanguage } from '../../src/core/i18n/use-language';
@@ -24,18 +25,24 @@ const actual = jest.requireActual<typeof RootNavigatorModule>('../../src/navigat
 // memo: without props of their own, only a new context value renders them again.
 const ContextReader = memo(function ContextReader() {
   useContext(LanguageContext);
-  renderCounts.languageReaders.context += 1;
+  useLayoutEffect(() => {
+    renderCounts.languageReaders.context += 1;
+  });
   return null;
 });
 
 const HookReader = memo(function HookReader() {
   useLanguage();
-  renderCounts.languageReaders.hook += 1;
+  useLayoutEffect(() => {
+    renderCounts.languageReaders.hook += 1;
+  });
   return null;
 });
 
 function RootNavigator(props: RootNavigatorModule.RootNavigatorProps) {
-  renderCounts.rootNavigator += 1;
+  useLayoutEffect(() => {
+    renderCounts.rootNavigator += 1;
+  });
   return (
     <>
       <actual.RootNavigator {...props} />
