@@ -16,7 +16,9 @@ export const axiosTransport: Transport = async (request, signal) => {
     method: request.method,
     headers: { ...request.headers },
     params: request.params,
-    data: request.body === undefined ? undefined : JSON.stringify(request.body),
+    // An empty text rather than nothing: axios drops Content-Type from requests without data,
+    // and every request is to carry it. XHR sends no body for an empty text.
+    data: request.body === undefined ? '' : JSON.stringify(request.body),
     signal,
   });
   return { status: response.status, body: parseBody(response.data) };
