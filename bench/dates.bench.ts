@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import * as dates from '../src/core/i18n/dates';
 import { type Figure } from './figure';
 import { defineBench } from './jest-bench';
+import { nowMs } from './support/clock';
 
 // What the app's date formats cost over the calendar library itself: the
 // strict reading of the text (offset or local time, date-only, malformed) is
@@ -30,9 +31,9 @@ type Format = (value: string) => string | undefined;
 let sink = 0;
 
 function timeCalls(format: Format): number {
-  const started = performance.now();
+  const started = nowMs();
   for (let i = 0; i < CALLS; i += 1) sink += format(INPUTS[i % INPUTS.length])?.length ?? 0;
-  return performance.now() - started;
+  return nowMs() - started;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

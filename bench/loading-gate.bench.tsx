@@ -45,7 +45,7 @@ defineBench({
     const [a, b] = [median(slow), median(plain)];
     return [
       {
-        name: `loading gate: time to ready, store ${DELAY_MS} ms late on language and INSTALLATION_UUID ÷ not late (median of ${ROUNDS}: ${a.toFixed(0)} ms / ${b.toFixed(0)} ms)`,
+        name: `loading gate: time to ready, store ${DELAY_MS} ms late on language and INSTALLATION_UUID ÷ not late (median of ${ROUNDS}: ${a.toFixed(1)} / ${b.toFixed(1)} ms)`,
         value: a / b,
         unit: '×',
         kind: 'ratio',

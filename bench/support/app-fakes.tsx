@@ -7,6 +7,7 @@ import type * as LoadingScreenModule from '../../src/app/LoadingScreen';
 import type { ApiRequest } from '../../src/core/api/request-error';
 import type { Transport } from '../../src/core/api/transport';
 import { createFakeAuthService, type FakeAuthService, type SentRequest } from '../../src/core/session/testing/fake-auth-service';
+import { nowMs } from './clock';
 
 interface StartProbe {
   /** The service behind the app's one HTTP client; replaced for every start. */
@@ -14,7 +15,7 @@ interface StartProbe {
   localeTag: string | undefined;
   /** How often the loading screen has been mounted since the last reset. */
   loadingMounts: number;
-  /** performance.now() when the loading screen left, in the commit that removed it. */
+  /** The clock (ms) when the loading screen left, in the commit that removed it. */
   readyAt: number | undefined;
   /** The requests sent while the loading screen was up. */
   sentBeforeReady: SentRequest[] | undefined;
@@ -61,7 +62,7 @@ function LoadingScreen() {
   useLayoutEffect(() => {
     startProbe.loadingMounts += 1;
     return () => {
-      startProbe.readyAt = performance.now();
+      startProbe.readyAt = nowMs();
       startProbe.sentBeforeReady = [...startProbe.service.sent];
     };
   }, []);

@@ -14,6 +14,7 @@ import { AuthStorage } from '../../src/core/session/auth-storage';
 import { createFakeAuthService, type FakeAuthService } from '../../src/core/session/testing/fake-auth-service';
 import { hideAllActiveToasts } from '../../src/core/toast';
 import { resetStartProbe, startProbe } from './app-fakes';
+import { nowMs } from './clock';
 
 /** What the store holds at start: nothing, a live token pair, or a pair whose access token has expired. */
 export type StoredSession = 'nothing' | 'valid tokens' | 'expired access token';
@@ -51,7 +52,7 @@ export async function startApp({ session = 'nothing', delays = {} }: StartOption
   resetStartProbe(service);
 
   const queryClient = createQueryClient();
-  const started = performance.now();
+  const started = nowMs();
   const view = render(<AppRoot queryClient={queryClient} />);
   await waitFor(
     () => {
