@@ -103,6 +103,8 @@ function CheckboxView({ id, ticked, press, round, highlighted, isLogin, disabled
         accessibilityRole="checkbox"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ checked: isTicked, disabled: true }}
+        aria-checked={isTicked}
+        aria-disabled
         style={[styles.target, style]}
       >
         {box}
@@ -117,7 +119,10 @@ function CheckboxView({ id, ticked, press, round, highlighted, isLogin, disabled
       disabled={blocked}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
+      // The web reads the aria state only.
       accessibilityState={{ checked: isTicked, disabled: blocked }}
+      aria-checked={isTicked}
+      aria-disabled={blocked}
       hitSlop={12}
       style={({ focused }: InteractionState) => [styles.target, focused && Platform.OS === 'web' ? styles.focused : null, style]}
       {...webKeys}
