@@ -16,3 +16,6 @@ jest.mock('@sentry/react-native', () => ({
   captureException: jest.fn(),
   wrap: jest.fn((component) => component),
 }));
+
+// Safe-area insets come from a native module; tests get fixed insets.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

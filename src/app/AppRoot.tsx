@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -18,6 +17,7 @@ import { useSessionController } from '../core/session/use-session-controller';
 import { ToastHost } from '../core/ToastHost';
 import { TopLayer } from '../core/TopLayer';
 import { RootNavigator } from '../navigation/RootNavigator';
+import { OptionSheetHost } from '../ui/OptionSheetHost';
 import { LoadingScreen } from './LoadingScreen';
 import { useFontsLoaded, useInstallationIdentity } from './use-start-up-tasks';
 
@@ -72,7 +72,7 @@ export function AppRoot({ queryClient = appQueryClient }: AppRootProps) {
   }
 
   return (
-    <ActionSheetProvider>
+    <OptionSheetHost>
       <CardSdkProvider>
         <QueryClientProvider client={queryClient}>
           <AuthContext.Provider value={session.auth}>
@@ -95,6 +95,6 @@ export function AppRoot({ queryClient = appQueryClient }: AppRootProps) {
           </AuthContext.Provider>
         </QueryClientProvider>
       </CardSdkProvider>
-    </ActionSheetProvider>
+    </OptionSheetHost>
   );
 }

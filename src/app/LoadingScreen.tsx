@@ -1,15 +1,16 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../core/theme';
+import { Loader } from '../ui/Loader';
 
 export function LoadingScreen() {
   return (
     <View style={styles.screen} testID="loading-screen">
-      <ActivityIndicator size="small" color={Colors.loaderColor} accessibilityRole="progressbar" />
+      <Loader />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.appBackgroundColor },
+  screen: { flex: 1, backgroundColor: Colors.appBackgroundColor },
 });
