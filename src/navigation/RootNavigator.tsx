@@ -10,6 +10,7 @@ import { unbindUserToSentry } from '../core/reporting';
 import type { AppScope } from '../core/scopes';
 import { AuthContext } from '../core/session/auth-context';
 import { Colors, Sizes } from '../core/theme';
+import { ChooseScopeScreen } from './ChooseScopeScreen';
 
 export interface RootNavigatorProps {
   isLoggedIn: boolean;
@@ -19,9 +20,11 @@ export interface RootNavigatorProps {
   hasNetworkConnection: boolean | undefined;
 }
 
-// What the root shows until the navigators and the login screen exist: a plain
-// login form, and for a logged-in user the session's facts.
-export function RootNavigator({ isLoggedIn, activeScope }: RootNavigatorProps) {
+// What the root shows until the navigators and the login screen exist: the
+// choice of platform for a user with both roles, a plain login form, and for a
+// logged-in user the session's facts.
+export function RootNavigator({ isLoggedIn, hasMultipleRoles, activeScope }: RootNavigatorProps) {
+  if (isLoggedIn && hasMultipleRoles && activeScope === undefined) return <ChooseScopeScreen />;
   return isLoggedIn ? <SessionView activeScope={activeScope} /> : <LoginView />;
 }
 
