@@ -9,6 +9,7 @@ import { useLanguage } from '../core/i18n/use-language';
 import { unbindUserToSentry } from '../core/reporting';
 import type { AppScope } from '../core/scopes';
 import { AuthContext } from '../core/session/auth-context';
+import { authKeys } from '../core/session/auth-keys';
 import { Colors, Sizes } from '../core/theme';
 import { ChooseScopeScreen } from './ChooseScopeScreen';
 
@@ -94,7 +95,7 @@ function SessionView({ activeScope }: { activeScope: AppScope | undefined }) {
 
   // Two queries on one resource through the default fetch; both run only when asked.
   const reload = () => {
-    for (const queryKey of [['auth'], ['auth', 'second']]) {
+    for (const queryKey of [authKeys.user(), authKeys.second()]) {
       void queryClient.fetchQuery({ queryKey, staleTime: 0 }).catch(() => undefined);
     }
   };
