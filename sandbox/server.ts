@@ -26,7 +26,9 @@ import {
 import { createRequestLog } from './request-log';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
+import { resetPasswordRoutes } from './routes/reset-password';
 import { siteRoutes } from './routes/site';
+import { userRoutes } from './routes/users';
 import { createState, type SandboxContext } from './state';
 import { DEFAULT_ACCESS_TTL_SECONDS } from './tokens';
 
@@ -49,7 +51,7 @@ export interface RunningSandbox {
 }
 
 // A new resource is one more route file listed here.
-const SERVICE_ROUTES: Route<SandboxContext>[] = [...authRoutes, ...siteRoutes];
+const SERVICE_ROUTES: Route<SandboxContext>[] = [...authRoutes, ...userRoutes, ...resetPasswordRoutes, ...siteRoutes];
 
 const CONTROL_PREFIX = '/__sandbox';
 const HOST = '127.0.0.1';
@@ -115,6 +117,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     }
     const parsed = parseJsonBody(text);
     const control = mode !== 'production' && isControlPath(path);
+    const match = matchRoute(routes, method, path);
 
     if (!control) {
       ctx.log.add({
@@ -123,6 +126,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         query,
         headers: { ...req.headers } as Record<string, string | string[]>,
         body: parsed.ok ? (parsed.value ?? null) : parsed.text,
+        matched: match !== undefined,
       });
       const fault = ctx.faults.take(method, path);
       if (fault) {
@@ -138,7 +142,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
     if (isApiPath(path) && !hasChannel(req.headers)) return fail(lang, 400, commonTexts.channel);
     if (!parsed.ok) return fail(lang, 400, commonTexts.badJson);
-    const match = matchRoute(routes, method, path);
     if (!match) return fail(lang, 404, commonTexts.notFound);
     return match.route.handle(
       { method, path, params: match.params, query, headers: req.headers, body: parsed.value, lang },

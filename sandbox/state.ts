@@ -22,8 +22,18 @@ export interface DeviceRecord {
   device_token?: string;
 }
 
+/** A mail the service would have sent, e.g. a password-reset link. */
+export interface OutboxMail {
+  to: string;
+  kind: 'reset-password';
+  /** ISO time of sending. */
+  sentAt: string;
+}
+
 export interface SandboxState {
+  /** The seed's users plus those registered since the last reset. */
   users: SeedUser[];
+  outbox: OutboxMail[];
   /** By user uuid. */
   devices: Map<string, DeviceRecord>;
   tokens: TokenStore;
@@ -42,6 +52,7 @@ export interface SandboxContext {
 export function createState(settings: Settings): SandboxState {
   return {
     users: createSeed().users,
+    outbox: [],
     devices: new Map(),
     tokens: createTokenStore(),
     settings: { ...settings },
@@ -66,6 +77,7 @@ export function describeState(state: SandboxState, now: number) {
   }
   return {
     devices,
+    outbox: state.outbox.map((mail) => ({ ...mail })),
     tokens: state.tokens.counts(now),
     settings: { ...state.settings },
   };

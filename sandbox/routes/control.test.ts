@@ -174,6 +174,7 @@ describe('reset, tokens and state', () => {
     assert.deepEqual(await loggedPaths(), []);
     assert.deepEqual((await sandbox.control('GET', '/state')).json, {
       devices: {},
+      outbox: [],
       tokens: { access: { live: 0, expired: 0 }, refresh: { live: 0, spent: 0, revoked: 0, expired: 0 } },
       settings: { accessTtlSeconds: 900 },
     });

@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { loginBody, startHarness, type Harness } from '../test-helpers';
+import { userTexts } from './users';
+
+let sandbox: Harness;
+before(async () => {
+  sandbox = await startHarness();
+});
+after(() => sandbox.close());
+beforeEach(() => sandbox.control('POST', '/reset'));
+
+const EMAIL = 'anna.berg@sandbox.test';
+
+function registration(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    email: EMAIL,
+    email_repeat: EMAIL,
+    password: 'abcdefg!1',
+    firstname: 'Anna Maria',
+    lastname: 'Berg',
+    city: 'Los Angeles',
+    mobile_phone: '0701234567',
+    gender: 'female',
+    birthdate: '19900101',
+    gdpr_handled: true,
+    email_reset: '',
+    ...overrides,
+  };
+}
+
+const register = (body: unknown, lang = 'sv') =>
+  sandbox.call('POST', '/v2/users', { body, headers: { 'accept-language': lang } });
+
+describe('POST /v2/users', () => {
+  it('creates the account, which logs in at once and reads back as a user record', async () => {
+    const answer = await register(registration());
+    assert.equal(answer.status, 201);
+    const result = (answer.json as { result: { uuid: string; email: string } }).result;
+    assert.equal(result.email, EMAIL);
+    assert.match(result.uuid, /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+
+    const login = await sandbox.call('POST', '/v2/auth', { body: loginBody({ username: EMAIL, password: 'abcdefg!1' }) });
+    assert.equal(login.status, 200);
+    const user = await sandbox.call('GET', '/v2/auth', {
+      headers: { authorization: (login.json as { result: { access_token: string } }).result.access_token },
+    });
+    const record = (user.json as { result: Record<string, unknown> }).result;
+    assert.equal(record.uuid, result.uuid);
+    assert.deepEqual(
+      { firstname: record.firstname, city: record.city, gender: record.gender, birthdate: record.birthdate, business: record.privileges },
+      { firstname: 'Anna Maria', city: 'Los Angeles', gender: 'female', birthdate: '1990-01-01', business: { business: false } },
+    );
+    assert.equal('password' in record, false);
+  });
+
+  it('refuses an address that exists already, in any letter case, in the asked language', async () => {
+    for (const [email, lang, text] of [
+      ['public@example.com', 'sv', userTexts.duplicate.sv],
+      ['Public@Example.COM', 'en', userTexts.duplicate.en],
+    ]) {
+      const answer = await register(registration({ email, email_repeat: email }), lang);
+      assert.equal(answer.status, 422, email);
+      assert.deepEqual(answer.json, { message: text });
+    }
+    assert.equal(userTexts.duplicate.sv, 'Det finns redan ett konto med den e-postadressen.');
+    assert.equal(userTexts.duplicate.en, 'An account with that e-mail address already exists.');
+  });
+
+  const refusals: [string, Record<string, unknown>, string][] = [
+    ['an empty first name', { firstname: '' }, userTexts.missing.sv],
+    ['a blank city', { city: '   ' }, userTexts.missing.sv],
+    ['no phone number', { mobile_phone: undefined }, userTexts.missing.sv],
+    ['a number as birthdate', { birthdate: 19900101 }, userTexts.missing.sv],
+    ['no gender', { gender: undefined }, userTexts.gender.sv],
+    ['an unknown gender', { gender: 'other' }, userTexts.gender.sv],
+    ['the policy not accepted', { gdpr_handled: false }, userTexts.policy.sv],
+    ['the policy as the text "true"', { gdpr_handled: 'true' }, userTexts.policy.sv],
+    ['a malformed address', { email: 'anna@sandbox', email_repeat: 'anna@sandbox' }, userTexts.email.sv],
+    ['a repeat differing in case', { email_repeat: 'Anna.berg@sandbox.test' }, userTexts.emailRepeat.sv],
+    ['a password with "_" as its only special character', { password: 'abcdefg_1' }, userTexts.password.sv],
+    ['a password of 7 characters', { password: 'abcde!1' }, userTexts.password.sv],
+    ['a birthdate with dashes', { birthdate: '1990-01-01' }, userTexts.birthdate.sv],
+    ['a birthdate of 7 digits', { birthdate: '1990011' }, userTexts.birthdate.sv],
+  ];
+  for (const [name, overrides, message] of refusals) {
+    it(`refuses ${name} (422) and creates nothing`, async () => {
+      const answer = await register(registration(overrides));
+      assert.equal(answer.status, 422);
+      assert.deepEqual(answer.json, { message });
+      assert.equal((await sandbox.call('POST', '/v2/auth', { body: loginBody({ username: EMAIL, password: 'abcdefg!1' }) })).status, 404);
+    });
+  }
+
+  it('refuses a body that is no object', async () => {
+    const answer = await register([registration()]);
+    assert.equal(answer.status, 422);
+  });
+
+  it('accepts 31 February, as the app does', async () => {
+    assert.equal((await register(registration({ birthdate: '20230231' }))).status, 201);
+  });
+
+  it('forgets registered accounts at a reset', async () => {
+    assert.equal((await register(registration())).status, 201);
+    await sandbox.control('POST', '/reset');
+    const login = await sandbox.call('POST', '/v2/auth', { body: loginBody({ username: EMAIL, password: 'abcdefg!1' }) });
+    assert.equal(login.status, 404);
+    assert.equal((await register(registration())).status, 201);
+  });
+
+  const faults: [string, Record<string, unknown>, number, unknown][] = [
+    ['500 without a body', { status: 500 }, 500, undefined],
+    ['503 with a message', { status: 503, body: { message: 'Underhåll pågår' } }, 503, { message: 'Underhåll pågår' }],
+  ];
+  for (const [name, fault, status, json] of faults) {
+    it(`takes an injected ${name} and creates nothing`, async () => {
+      await sandbox.control('POST', '/faults', { method: 'POST', path: '/v2/users', ...fault });
+      const answer = await register(registration());
+      assert.equal(answer.status, status);
+      assert.deepEqual(answer.json, json);
+      assert.equal((await register(registration())).status, 201);
+    });
+  }
+
+  it('holds an answer past the app time limit when told to', async () => {
+    await sandbox.control('POST', '/faults', { method: 'POST', path: '/v2/users', delayMs: 16000 });
+    await assert.rejects(
+      sandbox.call('POST', '/v2/users', { body: registration(), signal: AbortSignal.timeout(300) }),
+      { name: 'TimeoutError' },
+    );
+  });
+});
