@@ -1,0 +1,39 @@
+import type { ComponentType } from 'react';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+// One entry per screen of the trees. A screen that is not built yet is the
+// placeholder; each screen's own work replaces its entry here.
+
+export { ChooseScopeScreen } from './ChooseScopeScreen';
+
+// Public scope
+export const AvailableEventsScreen = PlaceholderScreen;
+export const AvailableProductsScreen = PlaceholderScreen;
+export const ProductScreen = PlaceholderScreen;
+export const BuyProductScreen = PlaceholderScreen;
+export const MessagesScreen = PlaceholderScreen;
+export const SelectedMessageScreen = PlaceholderScreen;
+export const ActivateCodeModal = PlaceholderScreen;
+export const SettingsScreen = PlaceholderScreen;
+export const ProfileScreen = PlaceholderScreen;
+
+// Business scope
+export const OrganisersScreen = PlaceholderScreen;
+export const OrganiserEventsScreen = PlaceholderScreen;
+export const EventProductsScreen = PlaceholderScreen;
+export const SelectedProductScreen = PlaceholderScreen;
+export const GuestListScreen = PlaceholderScreen;
+export const SelectedGuestScreen = PlaceholderScreen;
+export const NewGuestScreen = PlaceholderScreen;
+export const ScanTicketsScreen = PlaceholderScreen;
+
+// Header slots: empty until their controls exist.
+function EmptyHeaderSlot() {
+  return null;
+}
+
+/** Left of the "AllEvents" headers: opens code activation. */
+export const ActivateCodeHeaderButton: ComponentType = EmptyHeaderSlot;
+/** Left of the "BuyProduct" header: asks to cancel the order. */
+export const CancelPurchaseButton: ComponentType = EmptyHeaderSlot;
