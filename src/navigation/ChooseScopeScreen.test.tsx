@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
 
 import { AppScopeContext } from '../core/app-state';
 import { LanguageContext } from '../core/i18n/language-context';
@@ -6,11 +7,25 @@ import { Lang } from '../core/i18n/languages';
 import { dictionaryFor, t } from '../core/i18n/translate';
 import { resetAlerts, shownAlerts } from '../core/platform/testing/fake-alert';
 import { type AppScope, AppScopes } from '../core/scopes';
+import type { HeadlineProps } from '../ui/Headline';
 import { ChooseScopeScreen } from './ChooseScopeScreen';
 
 jest.mock('../core/platform/alert', () => require('../core/platform/testing/fake-alert'));
 jest.mock('../core/api/axios-transport', () => ({ axiosTransport: jest.fn() }));
 jest.mock('../core/reporting', () => ({ reportErrorHelper: jest.fn(), unbindUserToSentry: jest.fn() }));
+
+// Lets a test break the drawing of the heading.
+const mockDrawing = { fail: false };
+jest.mock('../ui/Headline', () => {
+  const { createElement } = jest.requireActual<{ createElement: (type: ComponentType<HeadlineProps>, props: HeadlineProps) => ReactElement }>('react');
+  const { Headline } = jest.requireActual<{ Headline: ComponentType<HeadlineProps> }>('../ui/Headline');
+  return {
+    Headline: (props: HeadlineProps) => {
+      if (mockDrawing.fail) throw new Error('Rubriken kan inte ritas');
+      return createElement(Headline, props);
+    },
+  };
+});
 
 const { axiosTransport } = jest.requireMock<{ axiosTransport: jest.Mock }>('../core/api/axios-transport');
 
@@ -31,13 +46,14 @@ function renderScreen(set: (scope: AppScope | undefined) => void, lang: Lang = L
 let fetchSpy: jest.SpyInstance;
 
 beforeEach(() => {
+  mockDrawing.fail = false;
   resetAlerts();
   axiosTransport.mockClear();
   if (typeof globalThis.fetch !== 'function') globalThis.fetch = (() => Promise.reject(new Error('offline'))) as typeof fetch;
   fetchSpy = jest.spyOn(globalThis, 'fetch');
 });
 
-afterEach(() => fetchSpy.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 describe('ChooseScopeScreen', () => {
   it.each`
@@ -64,6 +80,22 @@ describe('ChooseScopeScreen', () => {
       [t(sv, 'screen.choose-scope.error.selection'), undefined, undefined],
     ]);
     expect(screen.getByRole('button', { name: PUBLIC })).toBeTruthy();
+    expect(screen.getByRole('button', { name: BUSINESS })).toBeTruthy();
+  });
+
+  it('a drawing failure shows the screen fallback, whose reset forgets the scope and draws the choice again', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockDrawing.fail = true;
+    const set = jest.fn();
+    renderScreen(set);
+    expect(screen.getByText(t(sv, 'component.default-error.title'))).toBeTruthy();
+    expect(screen.getByText('Rubriken kan inte ritas')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: PUBLIC })).toBeNull();
+
+    mockDrawing.fail = false;
+    fireEvent.press(screen.getByRole('button', { name: t(sv, 'component.default-error.reset') }));
+    expect(set.mock.calls).toEqual([[undefined]]);
+    expect(screen.getByRole('header', { name: t(sv, 'screen.choose-scope.heading') })).toBeTruthy();
     expect(screen.getByRole('button', { name: BUSINESS })).toBeTruthy();
   });
 

@@ -11,6 +11,8 @@ import { type AppScope, AppScopes } from '../core/scopes';
 import { Colors, Images, ScopeChoiceLook, Sizes } from '../core/theme';
 import { Button } from '../ui/Button';
 import { Headline } from '../ui/Headline';
+import { QueryErrorBoundary } from '../ui/QueryErrorBoundary';
+import { withErrorBoundary } from '../ui/with-error-boundary';
 
 function isAppScope(value: unknown): value is AppScope {
   return value === AppScopes.PUBLIC || value === AppScopes.BUSINESS;
@@ -66,7 +68,18 @@ export function ChooseScopeContent() {
   );
 }
 
-export const ChooseScopeScreen = ChooseScopeContent;
+// A reset forgets the scope, so the user lands on this same choice again.
+function ChooseScopeGuarded() {
+  const { set } = useContext(AppScopeContext);
+  const resetted = useCallback(() => set(undefined), [set]);
+  return (
+    <QueryErrorBoundary resetted={resetted}>
+      <ChooseScopeContent />
+    </QueryErrorBoundary>
+  );
+}
+
+export const ChooseScopeScreen = withErrorBoundary(ChooseScopeGuarded);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.chooseScopeBackgroundColor },
