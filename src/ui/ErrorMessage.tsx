@@ -11,6 +11,7 @@ export interface ErrorMessageProps {
   text?: string;
   /** Fetches the failed query again; without it there is no "Reload" line. */
   pressed?: () => void;
+  testID?: string;
 }
 
 type InteractionState = PressableStateCallbackType & { focused?: boolean };
@@ -21,12 +22,12 @@ const reloadStyle = ({ focused }: InteractionState): StyleProp<ViewStyle> => [
 ];
 
 /** A failed request, shown inline where its data would be. */
-export function ErrorMessage({ text, pressed }: ErrorMessageProps) {
+export function ErrorMessage({ text, pressed, testID }: ErrorMessageProps) {
   const { translation } = useLanguage();
   const reloadText = t(translation, 'component.error-message.reload');
   const onPress = useCallback(() => pressed?.(), [pressed]);
   return (
-    <View style={styles.box}>
+    <View testID={testID} style={styles.box}>
       <Notice state={NoticeState.ERROR} iconName="exclamation" text={text} />
       {pressed ? (
         <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={reloadText} style={reloadStyle}>

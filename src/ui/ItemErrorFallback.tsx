@@ -22,6 +22,7 @@ export interface ItemErrorFallbackProps extends Partial<ErrorFallbackProps> {
   /** Outside a horizontal list. */
   marginLeft?: DimensionValue;
   marginRight?: DimensionValue;
+  testID?: string;
 }
 
 const END_MARGIN = 25;
@@ -44,13 +45,14 @@ function ItemErrorFallbackView({
   isLast,
   marginLeft,
   marginRight,
+  testID,
 }: ItemErrorFallbackProps) {
   const { translation } = useLanguage();
   const margins = isHorizontal
     ? { marginLeft: isFirst ? END_MARGIN : BETWEEN_MARGIN, marginRight: isLast ? END_MARGIN : BETWEEN_MARGIN }
     : { marginLeft, marginRight };
   return (
-    <View style={[styles.card, { width, height, backgroundColor }, margins]}>
+    <View testID={testID} style={[styles.card, { width, height, backgroundColor }, margins]}>
       <Icon name="face-frown" size={25} />
       <Text style={styles.message}>
         {fallbackText({ failure, message }, customErrorMessage)}

@@ -22,6 +22,7 @@ export interface RowErrorFallbackProps extends Partial<ErrorFallbackProps> {
   marginTop?: DimensionValue;
   marginBottom?: DimensionValue;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 type InteractionState = PressableStateCallbackType & { focused?: boolean };
@@ -38,6 +39,7 @@ function RowErrorFallbackView({
   marginTop = 0,
   marginBottom = 0,
   style,
+  testID,
 }: RowErrorFallbackProps) {
   const text = fallbackText({ failure, message }, customErrorMessage);
   const onPress = useCallback(() => reset?.(), [reset]);
@@ -51,7 +53,7 @@ function RowErrorFallbackView({
     [marginTop, marginBottom, style],
   );
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={text} style={rowStyle}>
+    <Pressable testID={testID} onPress={onPress} accessibilityRole="button" accessibilityLabel={text} style={rowStyle}>
       <Notice iconName="exclamation" text={text} style={disableRedoIcon ? null : styles.roomForRedo} />
       {disableRedoIcon ? null : (
         <View style={styles.redo}>
