@@ -52,11 +52,9 @@ function NotificationBellView({ color, weight }: NotificationBellProps) {
     // stack has no message list, so its bell opens the one of the Events tab.
     const hasMessages = navigation.getState()?.routeNames.includes(RouteName.MESSAGES) ?? false;
     if (hasMessages) {
-      navigation.dispatch(CommonActions.navigate({ name: RouteName.MESSAGES }));
+      navigation.dispatch(CommonActions.navigate(RouteName.MESSAGES));
     } else {
-      navigation.dispatch(
-        CommonActions.navigate({ name: PublicTabRouteName.EVENTS, params: { screen: RouteName.MESSAGES, initial: false } }),
-      );
+      navigation.dispatch(CommonActions.navigate(PublicTabRouteName.EVENTS, { screen: RouteName.MESSAGES, initial: false }));
     }
   }, [navigation]);
 

@@ -35,7 +35,7 @@ export function TabBar({ state, descriptors, navigation, insets, scope }: TabBar
       if (focused || event.defaultPrevented) return;
       // merge keeps the tab's stack and its own params as they were.
       const params = name === BusinessTabRouteName.SCAN ? { eventUuid } : undefined;
-      navigation.dispatch(CommonActions.navigate({ name, params, merge: true }));
+      navigation.dispatch(CommonActions.navigate(name, params, { merge: true }));
     },
     [navigation, eventUuid],
   );
