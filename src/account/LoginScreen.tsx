@@ -376,6 +376,13 @@ function LoginForm() {
 /**
  * Login, registration and the password-reset request, for whoever is not
  * logged in. It never navigates: a new session makes the root show another tree.
+ *
+ * Test ids: "login-screen" (the scrolling area of either mode), "login-loader"
+ * (while signing in), "login-field-<record key>" for every input, the gender
+ * picker and the policy box (e.g. "login-field-email", "login-field-gender",
+ * "login-field-gdpr_handled"), "login-button", "login-register-button",
+ * "login-forgot-password", "login-mode-link", "login-policy-link",
+ * "login-version", "login-ota-version", and those of ResetPasswordModal.
  */
 export function LoginScreen() {
   // A reset of the fallback draws a fresh form: login mode, empty record.

@@ -27,12 +27,17 @@ export interface ResetPasswordModalProps {
   running: boolean;
 }
 
-/** Asks for the address to send a password-reset mail to. Submit comes from the button or "done". */
+/**
+ * Asks for the address to send a password-reset mail to. Submit comes from the
+ * button or "done". Test ids: "reset-password-modal" (the panel),
+ * "reset-password-field", "reset-password-submit".
+ */
 function ResetPasswordModalView({ visible, close, fieldKey, placeholder, status, changed, ended, submit, value, running }: ResetPasswordModalProps) {
   const { translation } = useLanguage();
   return (
     <Modal visible={visible} useCloseIcon closeIconPressed={close} testID="reset-password-modal">
-      <Headline text={t(translation, 'component.reset-password-modal.headline')} marginBottom={12} />
+      {/* Clear of the close glyph at the top right. */}
+      <Headline text={t(translation, 'component.reset-password-modal.headline')} marginRight={32} marginBottom={12} />
       <Text style={styles.text}>{t(translation, 'component.reset-password-modal.text')}</Text>
       <ValidatedInput
         id={fieldKey}
