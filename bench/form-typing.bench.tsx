@@ -9,18 +9,18 @@ import { defineBench } from './jest-bench';
 jest.mock('../src/core/platform/crash-reporting', () => require('../src/core/platform/testing/fake-crash-reporting'));
 
 const sv = dictionaryFor(Lang.SV);
-const TYPED_ID = 'login-field-firstname';
+const TYPED_ID = 'login-firstname';
 // Every control of the registration form except the one typed into.
 const OTHER_IDS = [
-  'login-field-lastname',
-  'login-field-email',
-  'login-field-email_repeat',
-  'login-field-password',
-  'login-field-city',
-  'login-field-mobile_phone',
-  'login-field-gender',
-  'login-field-birthdate',
-  'login-field-gdpr_handled',
+  'login-lastname',
+  'login-email',
+  'login-email_repeat',
+  'login-password',
+  'login-city',
+  'login-mobile_phone',
+  'login-gender',
+  'login-birthdate',
+  'login-gdpr_handled',
   'login-register-button',
 ];
 const TEXT = 'Anna Maria Berg-Lindqvist Sven';

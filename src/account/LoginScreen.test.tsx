@@ -314,7 +314,7 @@ describe('registration', () => {
     expect(screen.getByRole('button', { name: t(sv, 'screen.login.input.gender') })).toBeOnTheScreen();
     expect(screen.getByRole('checkbox')).not.toBeChecked();
     // Nothing typed before counts as validated in the new form: no status glyphs.
-    expect(screen.queryByTestId('login-field-email-status')).toBeNull();
+    expect(screen.queryByTestId('login-email-status')).toBeNull();
   });
 
   it('opens the privacy page, and tells the address when it cannot', async () => {

@@ -215,7 +215,7 @@ function LoginForm() {
   if (mode === 'register') {
     const input = (key: keyof RegistrationFields) => ({
       id: key,
-      testID: `login-field-${key}`,
+      testID: `login-${key}`,
       value: fields[key] as string,
       changed: changedFieldHandler,
       blurred: endedFieldHandler,
@@ -224,7 +224,7 @@ function LoginForm() {
       marginBottom: 12,
     });
     return (
-      <ScrollView testID="login-screen" style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView testID="login-form" style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ValidatedInput {...input('firstname')} placeholder={t(translation, 'screen.login.input.firstname')} status={validateField(hasContent, fields.firstname, 'firstname')} />
         <ValidatedInput {...input('lastname')} placeholder={t(translation, 'screen.login.input.lastname')} status={validateField(hasContent, fields.lastname, 'lastname')} />
         <ValidatedInput
@@ -260,7 +260,7 @@ function LoginForm() {
         />
         <SelectField
           id="gender"
-          testID="login-field-gender"
+          testID="login-gender"
           title={t(translation, 'screen.login.input.gender')}
           placeholder={t(translation, 'screen.login.input.gender')}
           options={genderOptions}
@@ -276,7 +276,7 @@ function LoginForm() {
         />
         <View style={styles.policyRow}>
           <Checkbox
-            testID="login-field-gdpr_handled"
+            testID="login-gdpr_handled"
             id="gdpr_handled"
             ticked={fields.gdpr_handled}
             press={togglePolicy}
@@ -305,7 +305,7 @@ function LoginForm() {
   }
 
   return (
-    <ScrollView testID="login-screen" style={styles.screen} contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
+    <ScrollView testID="login-form" style={styles.screen} contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
       <DismissKeyboardArea>
         <Image
           source={Images.loginLogo}
@@ -316,7 +316,7 @@ function LoginForm() {
         />
         <ValidatedInput
           id="email"
-          testID="login-field-email"
+          testID="login-email"
           value={fields.email}
           placeholder={t(translation, 'screen.login.input.email')}
           status={validateField(isEmail, fields.email, 'email')}
@@ -331,7 +331,7 @@ function LoginForm() {
         />
         <ValidatedInput
           id="password"
-          testID="login-field-password"
+          testID="login-password"
           inputRef={passwordInput}
           value={fields.password}
           placeholder={t(translation, 'screen.login.input.password')}
@@ -377,10 +377,11 @@ function LoginForm() {
  * Login, registration and the password-reset request, for whoever is not
  * logged in. It never navigates: a new session makes the root show another tree.
  *
- * Test ids: "login-screen" (the scrolling area of either mode), "login-loader"
- * (while signing in), "login-field-<record key>" for every input, the gender
- * picker and the policy box (e.g. "login-field-email", "login-field-gender",
- * "login-field-gdpr_handled"), "login-button", "login-register-button",
+ * Test ids: "login-view" (the whole screen, also while signing in),
+ * "login-form" (the scrolling form of either mode), "login-loader" (while
+ * signing in), "login-<record key>" for every input, the gender picker and the
+ * policy box ("login-email", "login-password", "login-firstname", ...,
+ * "login-gender", "login-gdpr_handled"), "login-button", "login-register-button",
  * "login-forgot-password", "login-mode-link", "login-policy-link",
  * "login-version", "login-ota-version", and those of ResetPasswordModal.
  */
@@ -389,7 +390,7 @@ export function LoginScreen() {
   const [generation, setGeneration] = useState(0);
   const restart = useCallback(() => setGeneration((n) => n + 1), []);
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="login-view">
       <QueryErrorBoundary fallback={DefaultErrorFallback} resetted={restart}>
         <LoginForm key={generation} />
       </QueryErrorBoundary>
