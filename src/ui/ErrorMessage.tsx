@@ -30,7 +30,13 @@ export function ErrorMessage({ text, pressed, testID }: ErrorMessageProps) {
     <View testID={testID} style={styles.box}>
       <Notice state={NoticeState.ERROR} iconName="exclamation" text={text} />
       {pressed ? (
-        <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={reloadText} style={reloadStyle}>
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={reloadText}
+          accessibilityState={{ disabled: false }}
+          style={reloadStyle}
+        >
           <Text style={styles.reloadText}>{reloadText}</Text>
           <Icon name="redo" size={14} style={styles.reloadGlyph} />
         </Pressable>

@@ -53,7 +53,15 @@ function RowErrorFallbackView({
     [marginTop, marginBottom, style],
   );
   return (
-    <Pressable testID={testID} onPress={onPress} accessibilityRole="button" accessibilityLabel={text} style={rowStyle}>
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={reset === undefined}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: reset === undefined }}
+      style={rowStyle}
+    >
       <Notice iconName="exclamation" text={text} style={disableRedoIcon ? null : styles.roomForRedo} />
       {disableRedoIcon ? null : (
         <View style={styles.redo}>
