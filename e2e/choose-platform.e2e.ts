@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../sandbox/seed';
 import { expect, readStore, requestsTo, test, text, type LoggedRequest } from './fixtures';
-import type { SandboxClient } from './sandbox-client';
+import type { Fault, SandboxClient } from './sandbox-client';
 
 const AUTH_PATH = '/v2/auth';
 const STAFF = 'staff@example.com';
@@ -79,14 +79,8 @@ async function signOut(page: Page): Promise<void> {
   await expect(page.getByTestId('login-view')).toBeVisible();
 }
 
-/** Whether the chooser has been in the page at any moment since the last reset of the flag. */
-const chooserWasShown = (page: Page) => page.evaluate((flag) => (window as unknown as Record<string, boolean>)[flag] === true, CHOOSER_FLAG);
-const forgetChooser = (page: Page) => page.evaluate((flag) => void ((window as unknown as Record<string, boolean>)[flag] = false), CHOOSER_FLAG);
-
-test.use({ locale: 'en-GB', timezoneId: 'Europe/Stockholm' });
-
-test('choice of platform: fonts, staff login, keyboard choice, restart, one-role users, failed restore', async ({ page, sandbox }) => {
-  // Notes every appearance of the chooser, however short, in each document.
+/** Notes every appearance of the chooser, however short, in each document the page loads. */
+async function watchChooser(page: Page): Promise<void> {
   await page.addInitScript((flag) => {
     const w = window as unknown as Record<string, boolean>;
     w[flag] = false;
@@ -94,6 +88,16 @@ test('choice of platform: fonts, staff login, keyboard choice, restart, one-role
       if (!w[flag] && document.querySelector('[data-testid="choose-scope-screen"]')) w[flag] = true;
     }).observe(document, { childList: true, subtree: true });
   }, CHOOSER_FLAG);
+}
+
+/** Whether the chooser has been in the page at any moment since the last reset of the flag. */
+const chooserWasShown = (page: Page) => page.evaluate((flag) => (window as unknown as Record<string, boolean>)[flag] === true, CHOOSER_FLAG);
+const forgetChooser = (page: Page) => page.evaluate((flag) => void ((window as unknown as Record<string, boolean>)[flag] = false), CHOOSER_FLAG);
+
+test.use({ locale: 'en-GB', timezoneId: 'Europe/Stockholm' });
+
+test('choice of platform: fonts, staff login, keyboard choice, restart, one-role users, failed restore', async ({ page, sandbox }) => {
+  await watchChooser(page);
 
   const answers = watchAnswers(page);
   const chooser = page.getByTestId('choose-scope-screen');
@@ -246,4 +250,32 @@ test('choice of platform: fonts, staff login, keyboard choice, restart, one-role
     expect(auth.map((entry) => entry.method)).toEqual(['GET']);
     expect(authAnswers(answers.slice(seen)).map((a) => `${a.method} ${a.status}`)).toEqual(['GET 500']);
   });
+});
+
+test('a staff restore that fails at start ends in the login view, never in the chooser', async ({ page, sandbox }) => {
+  await watchChooser(page);
+  const heading = page.getByRole('heading', { name: HEADING });
+
+  await page.goto('/');
+  await expect(page.getByTestId('login-view')).toBeVisible({ timeout: 15_000 });
+
+  const faults: { name: string; fault: Omit<Fault, 'method' | 'path'> }[] = [
+    { name: '500 without a body', fault: { status: 500 } },
+    // Chromium sends a GET again by itself when a kept-alive socket closes unanswered.
+    { name: 'no answer', fault: { drop: true, times: 5 } },
+    { name: '200 with an empty result', fault: { status: 200, body: { result: null } } },
+    { name: 'an answer after the time limit', fault: { delayMs: 16_000 } },
+  ];
+  for (const { name, fault } of faults) {
+    await test.step(name, async () => {
+      if (await page.getByTestId('login-view').isVisible()) await logIn(page, STAFF);
+      await expect(heading).toBeVisible();
+      await sandbox.fault({ method: 'GET', path: AUTH_PATH, ...fault });
+      await page.reload();
+      await expect(page.getByTestId('login-view')).toBeVisible({ timeout: 25_000 });
+      await settle(page);
+      expect(await chooserWasShown(page), `the chooser after ${name}`).toBe(false);
+      await sandbox.clearFaults();
+    });
+  }
 });
