@@ -11,9 +11,10 @@ const PAGES: Record<string, string> = {
   villkor: 'Villkor',
 };
 
+// The empty icon keeps the browser from asking for /favicon.ico, which no route serves.
 function page(title: string): string {
   return `<!doctype html>
-<html lang="sv"><head><meta charset="utf-8"><title>${title}</title></head>
+<html lang="sv"><head><meta charset="utf-8"><link rel="icon" href="data:,"><title>${title}</title></head>
 <body><h1>${title}</h1><p>Platshållarsida i testtjänsten.</p></body></html>
 `;
 }
