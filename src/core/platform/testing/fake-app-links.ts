@@ -53,7 +53,7 @@ export function subscribeAppActive(listener: () => void): () => void {
 
 // --- controls -------------------------------------------------------------
 
-/** The link the next start reports; a whole address, or a path under the prefix. */
+/** The link the next start reports, as a whole address. */
 export function setStartLink(link: string | null): void {
   startLink = link;
 }
