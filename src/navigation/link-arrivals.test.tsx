@@ -134,6 +134,7 @@ interface ShellProps {
 let navigationRef = createNavigationContainerRef<RootStackParamList>();
 let dispatched: NavigationAction[] = [];
 const navigation = {
+  isReady: () => navigationRef.isReady(),
   dispatch(action: NavigationAction) {
     dispatched.push(action);
     navigationRef.dispatch(action);

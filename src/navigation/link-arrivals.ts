@@ -81,7 +81,7 @@ export function scopeOfTree(tree: RootRouteName, activeScope: unknown): unknown 
 
 // --- the hook -------------------------------------------------------------
 
-export type LinkNavigation = Pick<NavigationContainerRef<ParamListBase>, 'dispatch'>;
+export type LinkNavigation = Pick<NavigationContainerRef<ParamListBase>, 'dispatch' | 'isReady'>;
 
 export interface LinkArrivalsOptions {
   /** The container's ref (createNavigationContainerRef). */
@@ -102,11 +102,11 @@ function createLinkArrivals(initial: LinkArrivalsOptions) {
   let current = initial;
   const latest = () => current;
   let state = initialArrivalState;
-  let ready = false;
   let startTaken = false;
   // A link that came while the tree was still the loading view, judged once it is settled.
   let held: AppLinkState | undefined;
-  // A link to follow that came before the container was ready.
+  // A link to follow that came while no container was ready (before the first
+  // one, or while an error fallback stands in for it).
   let waiting: AppLinkState | undefined;
 
   function run(event: ArrivalEvent): boolean {
@@ -123,7 +123,7 @@ function createLinkArrivals(initial: LinkArrivalsOptions) {
   }
 
   function follow(target: AppLinkState): void {
-    if (!ready) {
+    if (!latest().navigation.isReady()) {
       waiting = target;
       return;
     }
@@ -161,7 +161,6 @@ function createLinkArrivals(initial: LinkArrivalsOptions) {
       judge(target);
     },
     ready() {
-      ready = true;
       const target = waiting;
       waiting = undefined;
       if (target) follow(target);
