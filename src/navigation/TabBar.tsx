@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { TAB_BAR_HEIGHT } from '../core/layout';
@@ -26,7 +26,11 @@ export function TabBar({ state, descriptors, navigation, insets, scope }: TabBar
   const { height } = useWindowDimensions();
   const small = height < SMALL_WINDOW_HEIGHT;
   const look = getNavigationStyleSheet(scope).tabBar;
-  const eventUuid = rules.remembered.eventUuid;
+  // Read at press time, so the buttons keep one handler while the event changes.
+  const eventUuid = useRef(rules.remembered.eventUuid);
+  useLayoutEffect(() => {
+    eventUuid.current = rules.remembered.eventUuid;
+  }, [rules.remembered.eventUuid]);
 
   const press = useCallback(
     ({ key, name, focused, blocked }: TabPress) => {
@@ -34,10 +38,10 @@ export function TabBar({ state, descriptors, navigation, insets, scope }: TabBar
       const event = navigation.emit({ type: 'tabPress', target: key, canPreventDefault: true });
       if (focused || event.defaultPrevented) return;
       // merge keeps the tab's stack and its own params as they were.
-      const params = name === BusinessTabRouteName.SCAN ? { eventUuid } : undefined;
+      const params = name === BusinessTabRouteName.SCAN ? { eventUuid: eventUuid.current } : undefined;
       navigation.dispatch(CommonActions.navigate(name, params, { merge: true }));
     },
-    [navigation, eventUuid],
+    [navigation],
   );
 
   return (

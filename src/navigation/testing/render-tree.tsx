@@ -16,16 +16,17 @@ const Root = createNativeStackNavigator<RootStackParamList>();
 
 export interface TreeHarnessProps {
   scope: AppScope;
+  /** Absent: the harness provides no count, and an outer provider (or the default) is read. */
   badgeNumber?: number;
   initialState?: InitialState;
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
   children?: ReactNode;
 }
 
-export function TreeHarness({ scope, badgeNumber = 0, initialState, navigationRef, children }: TreeHarnessProps) {
-  const badge = useMemo(() => ({ badgeNumber, setBadgeNumber: () => undefined }), [badgeNumber]);
-  return (
-    <NotificationsBadgeContext.Provider value={badge}>
+export function TreeHarness({ scope, badgeNumber, initialState, navigationRef, children }: TreeHarnessProps) {
+  const badge = useMemo(() => ({ badgeNumber: badgeNumber ?? 0, setBadgeNumber: () => undefined }), [badgeNumber]);
+  const tree = (
+    <>
       <NavigationContainer ref={navigationRef} initialState={initialState}>
         <Root.Navigator screenOptions={{ headerShown: false }}>
           {scope === AppScopes.PUBLIC ? (
@@ -36,8 +37,10 @@ export function TreeHarness({ scope, badgeNumber = 0, initialState, navigationRe
         </Root.Navigator>
       </NavigationContainer>
       {children}
-    </NotificationsBadgeContext.Provider>
+    </>
   );
+  if (badgeNumber === undefined) return tree;
+  return <NotificationsBadgeContext.Provider value={badge}>{tree}</NotificationsBadgeContext.Provider>;
 }
 
 /** A state that opens the public tree on `tab` with the given stack. */
