@@ -370,16 +370,20 @@ test('session: start, login, renewal, failures, language, restart, refused renew
     await expectNoTokenOutsideStore(page, context, issuedTokens(answers));
   });
 
-  await test.step('10. sign out, staff login: two roles and no scope; no token in other web storage', async () => {
+  await test.step('10. sign out, staff login: two roles, the choice of platform; no token in other web storage', async () => {
     await page.getByTestId('logout-button').click();
     await expect(page.getByTestId('login-view')).toBeVisible();
     await expectNoTokenOutsideStore(page, context, issuedTokens(answers));
     const mark = await lastSeq(sandbox);
     await logIn(page, staffUser.email, DEMO_PASSWORD);
+    // Two roles and no scope yet: the choice of platform comes first.
+    await expect(page.getByRole('heading', { name: text('en', 'screen.choose-scope.heading') })).toBeVisible();
+    await expect(page.getByTestId('session-view')).toHaveCount(0);
+    await page.getByRole('button', { name: text('en', 'screen.settings.item.platform-business'), exact: true }).click();
     await expect(page.getByTestId('session-view')).toBeVisible();
     await expect(page.getByTestId('session-email')).toHaveText(staffUser.email);
     await expect(page.getByTestId('session-roles')).toHaveText('BUSINESS, PUBLIC');
-    await expect(page.getByTestId('session-scope')).toHaveText('');
+    await expect(page.getByTestId('session-scope')).toHaveText('BUSINESS');
     const login = (await authRequests(sandbox, mark)).filter((entry) => entry.method === 'POST');
     expect(login).toHaveLength(1);
     expect(login[0].headers).not.toHaveProperty('authorization');
