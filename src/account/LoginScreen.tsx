@@ -77,6 +77,35 @@ function useBusy(): [boolean, { current: boolean }, (busy: boolean) => void] {
   return [busy, ref, setBusy];
 }
 
+interface WebKeyEvent {
+  key: string;
+  repeat?: boolean;
+}
+
+/**
+ * A text link. On the web the press handler leaves Enter on a link to the
+ * browser, which starts nothing for a link without an address, so Enter is
+ * taken here: once per key press.
+ */
+function TextLink({ onPress, style, testID, children }: { onPress: () => void; style: typeof linkStyle; testID: string; children: ReactNode }) {
+  const webKeys = useMemo(
+    () =>
+      Platform.OS === 'web'
+        ? {
+            onKeyDown: (event: WebKeyEvent) => {
+              if (event.key === 'Enter' && !event.repeat) onPress();
+            },
+          }
+        : {},
+    [onPress],
+  );
+  return (
+    <Pressable testID={testID} onPress={onPress} accessibilityRole="link" style={style} {...webKeys}>
+      {children}
+    </Pressable>
+  );
+}
+
 /** A tap beside the inputs puts the keyboard away. The web has no soft keyboard, and there a click into a field must keep its focus. */
 function DismissKeyboardArea({ children }: { children: ReactNode }) {
   if (Platform.OS === 'web') return <View style={styles.content}>{children}</View>;
@@ -200,7 +229,7 @@ function LoginForm() {
   const small = height < LoginLook.smallScreenHeight;
   const logoScale = small ? LoginLook.smallScreenScale : 1;
   const modeLink = (
-    <Pressable testID="login-mode-link" onPress={switchMode} accessibilityRole="link" style={linkStyle}>
+    <TextLink testID="login-mode-link" onPress={switchMode} style={linkStyle}>
       <Text style={styles.linkText}>
         {mode === 'login'
           ? `${t(translation, 'screen.login.link.register.title')} `
@@ -209,7 +238,7 @@ function LoginForm() {
           {mode === 'login' ? t(translation, 'screen.login.link.register.text') : t(translation, 'screen.login.link.login.text')}
         </Text>
       </Text>
-    </Pressable>
+    </TextLink>
   );
 
   if (mode === 'register') {
@@ -284,9 +313,9 @@ function LoginForm() {
             accessibilityLabel={t(translation, 'screen.login.accept-policy')}
           />
           <View style={styles.policyTexts}>
-            <Pressable testID="login-policy-link" onPress={openPolicy} accessibilityRole="link" style={policyLinkStyle}>
+            <TextLink testID="login-policy-link" onPress={openPolicy} style={policyLinkStyle}>
               <Text style={[styles.linkText, styles.underlined]}>{t(translation, 'screen.login.read-policy')}</Text>
-            </Pressable>
+            </TextLink>
             <Text style={styles.smallText}>{t(translation, 'screen.login.accept-policy')}</Text>
           </View>
         </View>
