@@ -40,7 +40,8 @@ const SEED: Seed = {
         uuid: '6f1c2a9e-4b7d-4c1e-9a35-0d2b8e7f1a01',
         email: 'public@example.com',
         privileges: { business: false },
-        total_unseen_messages: 2,
+        // No messages exist yet, so nobody has unread ones.
+        total_unseen_messages: 0,
         firstname: 'Anna',
         lastname: 'Lindqvist',
         city: 'Uppsala',
