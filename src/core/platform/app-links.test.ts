@@ -40,6 +40,16 @@ describe('app links on phones', () => {
     expect(appLinks.createAppLink('/stack/message/1')).toBe('brennika://stack/message/1');
   });
 
+  it('matches no link when the app config gives no scheme', () => {
+    jest.isolateModules(() => {
+      const fresh: typeof appLinks = require('./app-links');
+      linking.createURL.mockImplementationOnce(() => {
+        throw new Error('no scheme');
+      });
+      expect(fresh.appLinkPrefix()).toBe('');
+    });
+  });
+
   it('gives the start link, and null when there is none or the platform fails', async () => {
     linking.getInitialURL.mockResolvedValueOnce('brennika://stack/product/1');
     await expect(appLinks.getStartLink()).resolves.toBe('brennika://stack/product/1');

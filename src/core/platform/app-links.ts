@@ -9,9 +9,18 @@ export type AppLinkListener = (url: string) => void;
 
 let prefix: string | undefined;
 
-/** The app's own address for "/", built from the scheme of the app config. */
+/**
+ * The app's own address for "/", built from the scheme of the app config.
+ * Without a usable scheme it is "": no link then matches, so none is followed.
+ */
 export function appLinkPrefix(): string {
-  prefix ??= Linking.createURL('/');
+  if (prefix === undefined) {
+    try {
+      prefix = Linking.createURL('/');
+    } catch {
+      return '';
+    }
+  }
   return prefix;
 }
 
