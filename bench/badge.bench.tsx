@@ -5,6 +5,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { NotificationsBadgeContext } from '../src/core/app-state';
 import { AppScopes } from '../src/core/scopes';
 import { NotificationBell, type NotificationBellProps } from '../src/navigation/NotificationBell';
+import type { PlaceholderScreenProps } from '../src/navigation/PlaceholderScreen';
 import { TreeHarness } from '../src/navigation/testing/render-tree';
 import type { RootStackParamList } from '../src/navigation/types';
 import { type Figure } from './figure';
@@ -15,7 +16,7 @@ const mockScreens = { commits: 0 };
 jest.mock('../src/navigation/PlaceholderScreen', () => {
   const actual = jest.requireActual('../src/navigation/PlaceholderScreen');
   const { useLayoutEffect } = jest.requireActual('react');
-  function CountingPlaceholderScreen(props: Parameters<typeof actual.PlaceholderScreen>[0]) {
+  function CountingPlaceholderScreen(props: PlaceholderScreenProps) {
     useLayoutEffect(() => {
       mockScreens.commits += 1;
     });

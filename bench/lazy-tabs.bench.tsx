@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppScopes } from '../src/core/scopes';
+import type { PlaceholderScreenProps } from '../src/navigation/PlaceholderScreen';
 import { TreeHarness } from '../src/navigation/testing/render-tree';
 import { type Figure } from './figure';
 import { defineBench } from './jest-bench';
@@ -10,7 +11,7 @@ const mockMounts: string[] = [];
 jest.mock('../src/navigation/PlaceholderScreen', () => {
   const actual = jest.requireActual('../src/navigation/PlaceholderScreen');
   const { useEffect } = jest.requireActual('react');
-  function CountingPlaceholderScreen(props: Parameters<typeof actual.PlaceholderScreen>[0]) {
+  function CountingPlaceholderScreen(props: PlaceholderScreenProps) {
     // The Events list and the Purchases list share a name; their scope tells them apart.
     const scope = (props.route.params as { eventScope?: string } | undefined)?.eventScope;
     const label = scope === undefined ? props.route.name : `${props.route.name}(${scope})`;

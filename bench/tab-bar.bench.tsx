@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { AppScopes } from '../src/core/scopes';
+import type { TabBarProps } from '../src/navigation/TabBar';
 import { TabBarButton, type TabBarButtonProps } from '../src/navigation/TabBarButton';
 import { businessState, TreeHarness } from '../src/navigation/testing/render-tree';
 import type { RootStackParamList } from '../src/navigation/types';
@@ -14,7 +15,7 @@ const mockBar = { commits: 0 };
 jest.mock('../src/navigation/TabBar', () => {
   const actual = jest.requireActual('../src/navigation/TabBar');
   const { useLayoutEffect } = jest.requireActual('react');
-  function CountingTabBar(props: Parameters<typeof actual.TabBar>[0]) {
+  function CountingTabBar(props: TabBarProps) {
     useLayoutEffect(() => {
       mockBar.commits += 1;
     });

@@ -10,9 +10,3 @@ export const Roles = {
 } as const;
 
 export type Role = (typeof Roles)[keyof typeof Roles];
-
-const ROLE_VALUES: readonly string[] = Object.values(Roles);
-
-export function isRole(value: unknown): value is Role {
-  return typeof value === 'string' && ROLE_VALUES.includes(value);
-}

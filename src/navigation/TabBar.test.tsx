@@ -102,6 +102,20 @@ describe('TabBar in the real trees', () => {
     expect(ref.getCurrentRoute()).toMatchObject({ name: 'Product', params: { productUuid: 'p1', isBuyingProduct: true } });
   });
 
+  it('leaves a press on the focused tab to its stack, which returns to its first screen', async () => {
+    jest.useFakeTimers();
+    try {
+      const ref = createNavigationContainerRef<RootStackParamList>();
+      const state = publicState('Events', [{ name: 'AllEvents' }, { name: 'Product', params: { productUuid: 'p1' } }]);
+      render(<TreeHarness scope={AppScopes.PUBLIC} initialState={state} navigationRef={ref} />);
+      fireEvent.press(await screen.findByRole('button', { name: 'Events' }));
+      act(() => jest.runOnlyPendingTimers());
+      expect(ref.getCurrentRoute()?.name).toBe('AllEvents');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('opens Scan with the event of the home stack', async () => {
     const ref = createNavigationContainerRef<RootStackParamList>();
     render(<TreeHarness scope={AppScopes.BUSINESS} initialState={businessState('Home', atEvent('owner').Home)} navigationRef={ref} />);
