@@ -30,6 +30,9 @@ jest.mock('../core/platform/network', () => require('../core/platform/testing/fa
 jest.mock('../core/i18n/device-locale', () => ({ getDeviceLocaleTag: () => 'sv-SE' }));
 jest.mock('../core/load-fonts', () => ({ loadFonts: () => mockFonts.load() }));
 jest.mock('../checkout/card-sdk', () => require('../checkout/card-sdk.web'));
+jest.mock('../core/platform/app-links', () => require('../core/platform/testing/fake-app-links'));
+// The session strip with its reload, language and sign-out controls is drawn in test builds only.
+jest.mock('../core/config', () => ({ ...jest.requireActual('../core/config'), E2E_HOOKS: true }));
 
 let service: FakeAuthService;
 let queryClient: QueryClient;

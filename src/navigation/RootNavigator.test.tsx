@@ -1,14 +1,17 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactNode, useMemo, useState } from 'react';
 
 import { AppScopeContext } from '../core/app-state';
 import { Lang } from '../core/i18n/languages';
 import { dictionaryFor, t } from '../core/i18n/translate';
+import { unbindUserToSentry } from '../core/reporting';
 import { type AppScope, AppScopes } from '../core/scopes';
 import { RootNavigator } from './RootNavigator';
 
 jest.mock('../core/platform/alert', () => require('../core/platform/testing/fake-alert'));
+jest.mock('../core/platform/app-links', () => require('../core/platform/testing/fake-app-links'));
+jest.mock('../core/reporting', () => ({ ...jest.requireActual('../core/reporting'), unbindUserToSentry: jest.fn() }));
 
 const sv = dictionaryFor(Lang.SV);
 const HEADING = t(sv, 'screen.choose-scope.heading');
@@ -16,16 +19,20 @@ const HEADING = t(sv, 'screen.choose-scope.heading');
 let queryClient: QueryClient;
 beforeEach(() => {
   queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  jest.mocked(unbindUserToSentry).mockClear();
 });
 afterEach(() => queryClient.clear());
 
 const wrap = (children: ReactNode) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
 
 function shown(): string {
-  const chooser = screen.queryByRole('header', { name: HEADING }) !== null;
-  const session = screen.queryByTestId('session-view') !== null;
-  const login = screen.queryByTestId('login-view') !== null;
-  const views = [chooser && 'chooser', session && 'logged-in view', login && 'login view'].filter(Boolean);
+  const views = [
+    screen.queryByRole('header', { name: HEADING }) && 'chooser',
+    screen.queryByTestId('login-view') && 'login',
+    screen.queryByTestId('loading-screen') && 'loading',
+    screen.queryByTestId('placeholder-AllEvents') && 'public tabs',
+    screen.queryByTestId('placeholder-Organisers') && 'business tabs',
+  ].filter(Boolean);
   return views.join(' + ');
 }
 
@@ -33,31 +40,36 @@ describe('RootNavigator', () => {
   it.each`
     isLoggedIn | hasMultipleRoles | activeScope           | view
     ${true}    | ${true}          | ${undefined}          | ${'chooser'}
-    ${true}    | ${true}          | ${AppScopes.PUBLIC}   | ${'logged-in view'}
-    ${true}    | ${true}          | ${AppScopes.BUSINESS} | ${'logged-in view'}
-    ${true}    | ${false}         | ${undefined}          | ${'logged-in view'}
-    ${true}    | ${false}         | ${AppScopes.PUBLIC}   | ${'logged-in view'}
-    ${false}   | ${true}          | ${undefined}          | ${'login view'}
-    ${false}   | ${true}          | ${AppScopes.BUSINESS} | ${'login view'}
-    ${false}   | ${false}         | ${undefined}          | ${'login view'}
+    ${true}    | ${true}          | ${AppScopes.PUBLIC}   | ${'public tabs'}
+    ${true}    | ${true}          | ${AppScopes.BUSINESS} | ${'business tabs'}
+    ${true}    | ${false}         | ${undefined}          | ${'loading'}
+    ${true}    | ${false}         | ${AppScopes.PUBLIC}   | ${'public tabs'}
+    ${false}   | ${true}          | ${undefined}          | ${'login'}
+    ${false}   | ${true}          | ${AppScopes.BUSINESS} | ${'login'}
+    ${false}   | ${false}         | ${undefined}          | ${'login'}
   `(
     'logged in $isLoggedIn, several roles $hasMultipleRoles, scope $activeScope → $view',
-    ({ isLoggedIn, hasMultipleRoles, activeScope, view }: { isLoggedIn: boolean; hasMultipleRoles: boolean; activeScope: AppScope | undefined; view: string }) => {
-      render(
-        wrap(
-          <RootNavigator isLoggedIn={isLoggedIn} hasMultipleRoles={hasMultipleRoles} activeScope={activeScope} hasNetworkConnection />,
-        ),
-      );
+    async ({ isLoggedIn, hasMultipleRoles, activeScope, view }: { isLoggedIn: boolean; hasMultipleRoles: boolean; activeScope: AppScope | undefined; view: string }) => {
+      render(wrap(<RootNavigator isLoggedIn={isLoggedIn} hasMultipleRoles={hasMultipleRoles} activeScope={activeScope} hasNetworkConnection />));
+      await act(async () => undefined);
       expect(shown()).toBe(view);
-      if (view === 'logged-in view') expect(screen.getByTestId('session-scope')).toHaveTextContent(activeScope ?? '');
     },
   );
 
+  it('never mounts the login screen for a restored one-role session waiting for its scope', async () => {
+    const { rerender } = render(wrap(<RootNavigator isLoggedIn hasMultipleRoles={false} activeScope={undefined} hasNetworkConnection />));
+    await act(async () => undefined);
+    rerender(wrap(<RootNavigator isLoggedIn hasMultipleRoles={false} activeScope={AppScopes.PUBLIC} hasNetworkConnection />));
+    await act(async () => undefined);
+    expect(shown()).toBe('public tabs');
+    expect(unbindUserToSentry).not.toHaveBeenCalled();
+  });
+
   it.each`
-    name                                               | scope
-    ${t(sv, 'screen.settings.item.platform-public')}   | ${AppScopes.PUBLIC}
-    ${t(sv, 'screen.settings.item.platform-business')} | ${AppScopes.BUSINESS}
-  `('choosing "$name" replaces the chooser by the logged-in view of $scope', ({ name, scope }: { name: string; scope: AppScope }) => {
+    name                                               | view
+    ${t(sv, 'screen.settings.item.platform-public')}   | ${'public tabs'}
+    ${t(sv, 'screen.settings.item.platform-business')} | ${'business tabs'}
+  `('choosing "$name" swaps the chooser for the $view', async ({ name, view }: { name: string; view: string }) => {
     function Root() {
       const [activeScope, set] = useState<AppScope | undefined>(undefined);
       const value = useMemo(() => ({ activeScope, set }), [activeScope]);
@@ -68,8 +80,9 @@ describe('RootNavigator', () => {
       );
     }
     render(wrap(<Root />));
+    await act(async () => undefined);
     fireEvent.press(screen.getByRole('button', { name }));
-    expect(shown()).toBe('logged-in view');
-    expect(screen.getByTestId('session-scope')).toHaveTextContent(scope);
+    await act(async () => undefined);
+    expect(shown()).toBe(view);
   });
 });
