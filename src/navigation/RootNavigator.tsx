@@ -66,7 +66,7 @@ export function RootNavigator({ isLoggedIn, hasMultipleRoles, activeScope, hasNe
           <OfflineNotice hasNetworkConnection={hasNetworkConnection} tabBarIsShowing={treeHasTabBar(tree)} />
         </NavigationContainer>
       </View>
-      {E2E_HOOKS && isLoggedIn ? <SessionProbe activeScope={activeScope} /> : null}
+      {E2E_HOOKS && treeHasTabBar(tree) ? <SessionProbe activeScope={activeScope} /> : null}
     </QueryErrorBoundary>
   );
 }
