@@ -136,6 +136,16 @@ export const Colors = {
   loginInputTextColor: '#1B1B1F',
   loginInputPlaceholderColor: '#8A8D96',
   loginInputIconColor: '#1B1B1F',
+
+  // Event and product cards: the frame and text band, the date badge
+  cardBgColor: '#FFFFFF',
+  cardTextColor: '#1B1B1F',
+  cardLocationColor: '#5A5D66',
+  dateBadgeBgColor: '#FFFFFF',
+  dateBadgeTextColor: '#1B1B1F',
+
+  // The search panel that floats over the event list
+  searchPanelBgColor: '#F4F1EC',
 } as const;
 
 export type ColorName = keyof typeof Colors;
