@@ -7,24 +7,20 @@ import { LangStorage } from '../src/core/i18n/languages';
 import { reportConnection } from '../src/core/platform/testing/fake-network';
 import { secureStoreControl } from '../src/core/platform/testing/fake-secure-store';
 import { resetScreenCounts, screenCounts, totalOf } from './support/counted-screens';
-import { shellProbe } from './support/link-shell';
+import { rootRef, stackRoutes } from './support/root-ref';
 import { startApp } from './support/start-app';
 import { type Figure } from './figure';
 import { defineBench } from './jest-bench';
 
 jest.mock('../src/core/platform/app-links', () => require('../src/core/platform/testing/fake-app-links'));
 jest.mock('../src/navigation/screens', () => require('./support/counted-screens').countedScreensModule);
-jest.mock('../src/navigation/RootNavigator', () => require('./support/link-shell').shellRootNavigatorModule);
+jest.mock('@react-navigation/native', () => require('./support/root-ref').recordingNavigationModule);
 
 const TOGGLES = 20;
 
 const count = (name: string, value: number, min: number, max = min, unit = ''): Figure => ({ name, value, unit, kind: 'count', target: { min, max } });
 
-const eventsStackLength = (): number => {
-  const tabs = shellProbe.navigationRef.getRootState()?.routes[0]?.state;
-  const events = tabs?.routes.find((route) => route.name === 'Events');
-  return events?.state?.routes.length ?? 0;
-};
+const eventsStackLength = (): number => stackRoutes('Events').length;
 
 defineBench({
   name: 'network flapping',
@@ -42,7 +38,7 @@ defineBench({
 
       // Some history in the Events stack, which the toggles must leave alone.
       await act(async () => {
-        shellProbe.navigationRef.navigate('PublicTabs', {
+        rootRef().navigate('PublicTabs', {
           screen: 'Events',
           params: { screen: 'AvailableProducts', params: { title: 'Konsert', products: [], isBuyingProduct: true } },
         });
