@@ -13,6 +13,26 @@ jest.mock('../core/platform/alert', () => require('../core/platform/testing/fake
 jest.mock('../core/platform/app-links', () => require('../core/platform/testing/fake-app-links'));
 jest.mock('../core/reporting', () => ({ ...jest.requireActual('../core/reporting'), unbindUserToSentry: jest.fn() }));
 
+// Every navigation call made through the root's container reference is recorded.
+const mockNavigationCalls: string[] = [];
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  return {
+    ...actual,
+    createNavigationContainerRef: () => {
+      const ref = actual.createNavigationContainerRef();
+      for (const name of ['navigate', 'dispatch', 'reset', 'resetRoot', 'goBack'] as const) {
+        const original = ref[name].bind(ref);
+        ref[name] = (...args: unknown[]) => {
+          mockNavigationCalls.push(name);
+          return original(...args);
+        };
+      }
+      return ref;
+    },
+  };
+});
+
 const sv = dictionaryFor(Lang.SV);
 const HEADING = t(sv, 'screen.choose-scope.heading');
 
@@ -20,6 +40,7 @@ let queryClient: QueryClient;
 beforeEach(() => {
   queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   jest.mocked(unbindUserToSentry).mockClear();
+  mockNavigationCalls.length = 0;
 });
 afterEach(() => queryClient.clear());
 
@@ -84,5 +105,24 @@ describe('RootNavigator', () => {
     fireEvent.press(screen.getByRole('button', { name }));
     await act(async () => undefined);
     expect(shown()).toBe(view);
+  });
+
+  it('swaps trees for login, scope changes and sign-out without a single navigation call', async () => {
+    const steps: Array<[boolean, boolean, AppScope | undefined, string]> = [
+      [false, true, undefined, 'login'],
+      [true, true, undefined, 'chooser'],
+      [true, true, AppScopes.PUBLIC, 'public tabs'],
+      [true, true, AppScopes.BUSINESS, 'business tabs'],
+      [true, true, AppScopes.PUBLIC, 'public tabs'],
+      [false, false, undefined, 'login'],
+      [true, false, AppScopes.PUBLIC, 'public tabs'],
+    ];
+    const { rerender } = render(wrap(<RootNavigator isLoggedIn={false} hasMultipleRoles activeScope={undefined} hasNetworkConnection />));
+    for (const [isLoggedIn, hasMultipleRoles, activeScope, view] of steps) {
+      rerender(wrap(<RootNavigator isLoggedIn={isLoggedIn} hasMultipleRoles={hasMultipleRoles} activeScope={activeScope} hasNetworkConnection />));
+      await act(async () => undefined);
+      expect(shown()).toBe(view);
+    }
+    expect(mockNavigationCalls).toEqual([]);
   });
 });
