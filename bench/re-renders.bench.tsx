@@ -13,6 +13,9 @@ import { type Figure } from './figure';
 import { defineBench } from './jest-bench';
 
 jest.mock('../src/navigation/RootNavigator', () => require('./support/render-counts').countingRootNavigatorModule);
+// The language buttons and the date line are those of the session strip, which
+// the root draws only in the test build until a real screen offers them.
+jest.mock('../src/core/config', () => ({ ...jest.requireActual('../src/core/config'), E2E_HOOKS: true }));
 
 const count = (name: string, value: number, target: Figure['target'], unit = 'renders'): Figure => ({
   name,

@@ -8,6 +8,10 @@ import { startApp } from './support/start-app';
 import { type Figure } from './figure';
 import { defineBench } from './jest-bench';
 
+// The language buttons and the date line are those of the session strip, which
+// the root draws only in the test build until a real screen offers them.
+jest.mock('../src/core/config', () => ({ ...jest.requireActual('../src/core/config'), E2E_HOOKS: true }));
+
 const CHANGES = 50;
 
 const count = (name: string, value: number, expected: number, unit = 'rules'): Figure => ({
