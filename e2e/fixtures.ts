@@ -42,6 +42,89 @@ export async function capturedReports<T = unknown>(page: Page): Promise<T | unde
   return page.evaluate(() => (globalThis as { __capturedReports?: unknown }).__capturedReports) as Promise<T | undefined>;
 }
 
+/**
+ * A link arrival while the app runs, in its web form: the address changes
+ * without a page load and the browser reports it with popstate. `path` is the
+ * part after the origin, e.g. "/stack/product/<uuid>".
+ */
+export async function deliverLink(page: Page, path: string): Promise<void> {
+  await page.evaluate((next) => {
+    window.history.pushState(null, '', next);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+/** What the navigation shell draws at a moment, as a user sees it. */
+export interface DrawnScreen {
+  /** Route names of the drawn placeholder screens. */
+  screens: string[];
+  /** The params each drawn placeholder shows, by route name. */
+  params: Record<string, unknown>;
+  /** The texts of the drawn header titles. */
+  headers: string[];
+  /** The tab bar's buttons in order: the label, with " (selected)" / " (blocked)"; empty without a tab bar. */
+  tabs: string[];
+}
+
+/**
+ * The drawn screen. Hidden tabs stay in the page (behind, under aria-hidden)
+ * and covered stack screens are display:none; both are left out.
+ */
+export async function drawnScreen(page: Page): Promise<DrawnScreen> {
+  return page.evaluate(() => {
+    const isDrawn = (el: Element) => (el as HTMLElement).checkVisibility() && !el.closest('[aria-hidden="true"]');
+    const drawn = (selector: string) => Array.from(document.querySelectorAll(selector)).filter(isDrawn);
+    const result: DrawnScreen = { screens: [], params: {}, headers: [], tabs: [] };
+    for (const el of drawn('[data-testid^="placeholder-"]:not([data-testid$="-params"])')) {
+      const route = (el.getAttribute('data-testid') ?? '').slice('placeholder-'.length);
+      result.screens.push(route);
+      const params = el.querySelector(`[data-testid="placeholder-${route}-params"]`)?.textContent ?? '';
+      try {
+        result.params[route] = JSON.parse(params);
+      } catch {
+        result.params[route] = params;
+      }
+    }
+    // The header titles; the placeholders' own headings carry no explicit level.
+    result.headers = drawn('[role="heading"][aria-level="1"]').map((el) => el.textContent ?? '');
+    result.tabs = drawn('[data-testid="tab-bar"] [role="button"]').map((el) => {
+      const flags = [el.getAttribute('aria-selected') === 'true' ? ' (selected)' : '', el.getAttribute('aria-disabled') === 'true' ? ' (blocked)' : ''];
+      return `${el.getAttribute('aria-label') ?? ''}${flags.join('')}`;
+    });
+    return result;
+  });
+}
+
+const ALERT_LOG = '__alertsShown';
+
+/**
+ * Notes every in-app alert that appears, however briefly, in each document the
+ * page loads: one entry (its title) per alert, so a repeated alert counts twice.
+ * Call before `page.goto`.
+ */
+export async function watchAlerts(page: Page): Promise<void> {
+  await page.addInitScript((logName) => {
+    const w = window as unknown as Record<string, unknown>;
+    const seen = new Set<string>();
+    const log: string[] = [];
+    w[logName] = log;
+    new MutationObserver(() => {
+      for (const title of Array.from(document.querySelectorAll('[data-testid="alert-title"]'))) {
+        // Each alert's title carries the alert's own id.
+        if (title.id && !seen.has(title.id)) {
+          seen.add(title.id);
+          log.push(title.textContent ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, ALERT_LOG);
+}
+
+/** The titles of the alerts shown so far in this document, in order (see watchAlerts). */
+export async function alertsShown(page: Page): Promise<string[]> {
+  return page.evaluate((logName) => [...(((window as unknown as Record<string, unknown>)[logName] as string[] | undefined) ?? [])], ALERT_LOG);
+}
+
 interface Fixtures {
   /** Control client of the sandbox of this run; already reset when the test starts. */
   sandbox: SandboxClient;

@@ -14,6 +14,8 @@ export interface LoggedRequest {
   headers: Record<string, string | string[]>;
   /** Parsed JSON; the raw text when it was not JSON; null without a body. */
   body: unknown;
+  /** False when no route of the sandbox has this method and path. */
+  matched: boolean;
 }
 
 export interface Fault {
