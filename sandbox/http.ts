@@ -25,7 +25,10 @@ export interface ApiRequest {
   lang: Lang;
 }
 
-export type ReplyBody = { kind: 'json'; value: unknown } | { kind: 'raw'; text: string; contentType: string };
+export type ReplyBody =
+  | { kind: 'json'; value: unknown }
+  | { kind: 'raw'; text: string; contentType: string }
+  | { kind: 'bytes'; data: Buffer; contentType: string };
 
 export interface Reply {
   status: number;
@@ -60,6 +63,17 @@ export function raw(status: number, text: string, contentType: string): Reply {
   return { status, body: { kind: 'raw', text, contentType } };
 }
 
+export function bytes(status: number, data: Buffer, contentType: string): Reply {
+  return { status, body: { kind: 'bytes', data, contentType } };
+}
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/** JSON text written elsewhere (e.g. with a chosen key order). */
+export function jsonText(status: number, text: string): Reply {
+  return raw(status, text, JSON_CONTENT_TYPE);
+}
+
 export function empty(status: number): Reply {
   return { status };
 }
@@ -78,6 +92,12 @@ export function fail(lang: Lang, status: number, text: Text): Reply {
 export function languageOf(headers: IncomingHttpHeaders): Lang {
   const first = (headers['accept-language'] ?? '').split(',')[0].split(';')[0].trim();
   return first.split('-')[0].toLowerCase() === 'en' ? 'en' : 'sv';
+}
+
+/** The address the caller used to reach the sandbox, for absolute links in answers. */
+export function originOf(req: ApiRequest): string {
+  const host = req.headers.host;
+  return `http://${typeof host === 'string' && /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? host : '127.0.0.1'}`;
 }
 
 export function isApiPath(path: string): boolean {
@@ -150,8 +170,14 @@ export function sendReply(res: ServerResponse, reply: Reply, isPreflight = false
     res.end();
     return;
   }
+  if (body.kind === 'bytes') {
+    res.setHeader('Content-Type', body.contentType);
+    res.setHeader('Content-Length', body.data.length);
+    res.end(body.data);
+    return;
+  }
   const text = body.kind === 'json' ? JSON.stringify(body.value) : body.text;
-  res.setHeader('Content-Type', body.kind === 'json' ? 'application/json; charset=utf-8' : body.contentType);
+  res.setHeader('Content-Type', body.kind === 'json' ? JSON_CONTENT_TYPE : body.contentType);
   res.setHeader('Content-Length', Buffer.byteLength(text));
   res.end(text);
 }

@@ -23,13 +23,20 @@ import {
   type Reply,
   type Route,
 } from './http';
+import { releaseLapsedOrders } from './orders';
 import { createRequestLog } from './request-log';
 import { authRoutes } from './routes/auth';
+import { cartRoutes } from './routes/cart';
 import { controlRoutes } from './routes/control';
+import { eventRoutes } from './routes/events';
+import { mediaRoutes } from './routes/media';
+import { paymentMethodRoutes } from './routes/payment-methods';
+import { productRoutes } from './routes/products';
+import { purchasedProductRoutes } from './routes/purchased-products';
 import { resetPasswordRoutes } from './routes/reset-password';
 import { siteRoutes } from './routes/site';
 import { userRoutes } from './routes/users';
-import { createState, type SandboxContext } from './state';
+import { createState, defaultSettings, type SandboxContext, type Settings } from './state';
 import { DEFAULT_ACCESS_TTL_SECONDS } from './tokens';
 
 export type SandboxMode = 'development' | 'test' | 'production';
@@ -41,6 +48,8 @@ export interface SandboxOptions {
   accessTtlSeconds?: number;
   /** No per-request console lines. */
   quiet?: boolean;
+  /** The sandbox's clock in epoch ms; tests pass one they can move. */
+  now?: () => number;
 }
 
 export interface RunningSandbox {
@@ -51,7 +60,18 @@ export interface RunningSandbox {
 }
 
 // A new resource is one more route file listed here.
-const SERVICE_ROUTES: Route<SandboxContext>[] = [...authRoutes, ...userRoutes, ...resetPasswordRoutes, ...siteRoutes];
+const SERVICE_ROUTES: Route<SandboxContext>[] = [
+  ...authRoutes,
+  ...userRoutes,
+  ...resetPasswordRoutes,
+  ...siteRoutes,
+  ...eventRoutes,
+  ...purchasedProductRoutes,
+  ...productRoutes,
+  ...paymentMethodRoutes,
+  ...cartRoutes,
+  ...mediaRoutes,
+];
 
 const CONTROL_PREFIX = '/__sandbox';
 const HOST = '127.0.0.1';
@@ -81,7 +101,11 @@ function closeServer(server: Server): Promise<void> {
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const mode = options.mode ?? 'development';
   const quiet = options.quiet ?? false;
-  const initialSettings = { accessTtlSeconds: options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS };
+  const now = options.now ?? (() => Date.now());
+  const initialSettings: Settings = {
+    ...defaultSettings(),
+    accessTtlSeconds: options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS,
+  };
   if (!Number.isFinite(initialSettings.accessTtlSeconds) || initialSettings.accessTtlSeconds < 0) {
     throw new Error('accessTtlSeconds must be a number of seconds');
   }
@@ -90,12 +114,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const closing = new AbortController();
 
   const ctx: SandboxContext = {
-    state: createState(initialSettings),
+    state: createState(initialSettings, now()),
     faults: createFaultList(),
     log: createRequestLog(),
-    now: () => Date.now(),
+    now,
     reset() {
-      ctx.state = createState(initialSettings);
+      ctx.state = createState(initialSettings, now());
       ctx.faults.clear();
       ctx.log.clear();
     },
@@ -118,6 +142,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     const parsed = parseJsonBody(text);
     const control = mode !== 'production' && isControlPath(path);
     const match = matchRoute(routes, method, path);
+    // Deadlines pass between requests; every answer, control ones too, sees them passed.
+    releaseLapsedOrders(ctx.state, ctx.now());
 
     if (!control) {
       ctx.log.add({

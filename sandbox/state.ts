@@ -5,12 +5,75 @@
 import type { FaultList } from './faults';
 import { isPlainObject } from './http';
 import type { RequestLog } from './request-log';
-import { createSeed, type SeedUser } from './seed';
+import {
+  createSeed,
+  type SeedEvent,
+  type SeedProduct,
+  type SeedProductCode,
+  type SeedRow,
+  type SeedTicket,
+  type SeedUser,
+} from './seed';
 import { createTokenStore, type TokenStore } from './tokens';
+
+export interface PaymentMethodRecord {
+  code: string;
+  active: boolean;
+}
 
 /** The part of the state that tests may set through the control API. */
 export interface Settings {
   accessTtlSeconds: number;
+  /** How long a cart holds its pieces. */
+  cartExpiresSeconds: number;
+  /** The answer of GET /payment-methods; codes other than "stripe" and "swish" are allowed on purpose. */
+  paymentMethods: PaymentMethodRecord[];
+}
+
+export const DEFAULT_CART_EXPIRES_SECONDS = 600;
+
+export function defaultSettings(): Omit<Settings, 'accessTtlSeconds'> {
+  return {
+    cartExpiresSeconds: DEFAULT_CART_EXPIRES_SECONDS,
+    paymentMethods: [
+      { code: 'stripe', active: true },
+      { code: 'swish', active: true },
+    ],
+  };
+}
+
+/** The cart line as the service answers it. */
+export interface OrderItem {
+  quantity: number;
+  price: number;
+  fee: number;
+  product: { media: { src: string }; name: string; location?: string; usable_from: string | null };
+}
+
+/** A user's one open order: the pieces it holds until its deadline. */
+export interface OpenOrder {
+  uuid: string;
+  userUuid: string;
+  productUuid: string;
+  quantity: number;
+  /** Pieces taken from the product's stock; none when an activation code pays for the piece. */
+  heldPieces: number;
+  productCode?: string;
+  metaFields?: unknown;
+  paymentMethods: string[];
+  createdAt: number;
+  /** Epoch ms at which the pieces go back. */
+  deadline: number;
+  item: OrderItem;
+  total: string;
+  rawTotal: number;
+}
+
+export interface CartCounts {
+  /** POST /cart requests by this user, refused ones included. */
+  calls: number;
+  /** Orders created. */
+  orders: number;
 }
 
 /** The device a user last logged in from, as the app sent it. */
@@ -38,6 +101,15 @@ export interface SandboxState {
   devices: Map<string, DeviceRecord>;
   tokens: TokenStore;
   settings: Settings;
+  events: SeedEvent[];
+  products: SeedProduct[];
+  rows: SeedRow[];
+  tickets: SeedTicket[];
+  productCodes: SeedProductCode[];
+  /** By user uuid. */
+  orders: Map<string, OpenOrder>;
+  /** By user uuid. */
+  carts: Map<string, CartCounts>;
 }
 
 export interface SandboxContext {
@@ -49,13 +121,21 @@ export interface SandboxContext {
   reset(): void;
 }
 
-export function createState(settings: Settings): SandboxState {
+export function createState(settings: Settings, now: number): SandboxState {
+  const seed = createSeed(now);
   return {
-    users: createSeed().users,
+    users: seed.users,
     outbox: [],
     devices: new Map(),
     tokens: createTokenStore(),
-    settings: { ...settings },
+    settings: structuredClone(settings),
+    events: seed.events,
+    products: seed.products,
+    rows: seed.rows,
+    tickets: seed.tickets,
+    productCodes: seed.productCodes,
+    orders: new Map(),
+    carts: new Map(),
   };
 }
 
@@ -75,17 +155,58 @@ export function describeState(state: SandboxState, now: number) {
     const user = findUserByUuid(state, uuid);
     if (user) devices[user.record.email] = { ...device };
   }
+  const emailOf = (uuid: string) => findUserByUuid(state, uuid)?.record.email ?? uuid;
+  const products: Record<string, { name: string; available: number; reserved: number; sold_out: boolean }> = {};
+  for (const product of state.products) {
+    products[product.uuid] = {
+      name: product.name,
+      available: product.available,
+      reserved: product.reserved,
+      sold_out: product.sold_out,
+    };
+  }
+  const carts: Record<string, CartCounts> = {};
+  for (const [uuid, counts] of state.carts) carts[emailOf(uuid)] = { ...counts };
+  const openOrders: Record<string, { productUuid: string; quantity: number; productCode?: string; expiresAt: string; secondsLeft: number }> = {};
+  for (const order of state.orders.values()) {
+    openOrders[emailOf(order.userUuid)] = {
+      productUuid: order.productUuid,
+      quantity: order.quantity,
+      ...(order.productCode === undefined ? {} : { productCode: order.productCode }),
+      expiresAt: new Date(order.deadline).toISOString(),
+      secondsLeft: Math.max(0, Math.ceil((order.deadline - now) / 1000)),
+    };
+  }
   return {
     devices,
     outbox: state.outbox.map((mail) => ({ ...mail })),
     tokens: state.tokens.counts(now),
-    settings: { ...state.settings },
+    settings: structuredClone(state.settings),
+    products,
+    carts,
+    openOrders,
+    tickets: state.tickets.map((ticket) => ({
+      uuid: ticket.uuid,
+      productUuid: ticket.productUuid,
+      owner: emailOf(ticket.ownerUuid),
+      code: ticket.code,
+    })),
   };
 }
 
 function validateSettings(settings: Settings): string | undefined {
   const ttl = settings.accessTtlSeconds;
   if (!Number.isFinite(ttl) || ttl < 0) return '"accessTtlSeconds" must be a number of seconds';
+  const cart = settings.cartExpiresSeconds;
+  if (!Number.isInteger(cart) || cart < 0) return '"cartExpiresSeconds" must be a whole number of seconds';
+  for (const method of settings.paymentMethods) {
+    if (!isPlainObject(method) || typeof method.code !== 'string' || method.code === '' || typeof method.active !== 'boolean') {
+      return '"paymentMethods" must list {"code": text, "active": true or false}';
+    }
+    if (Object.keys(method).some((key) => key !== 'code' && key !== 'active')) {
+      return '"paymentMethods" entries have only "code" and "active"';
+    }
+  }
   return undefined;
 }
 
@@ -94,7 +215,11 @@ function mergeInto(target: Record<string, unknown>, patch: Record<string, unknow
     const name = where ? `${where}.${key}` : key;
     if (!(key in target)) return `"${name}" cannot be set`;
     const current = target[key];
-    if (isPlainObject(current)) {
+    if (Array.isArray(current)) {
+      // A list is replaced whole.
+      if (!Array.isArray(value)) return `"${name}" must be a list`;
+      target[key] = value;
+    } else if (isPlainObject(current)) {
       if (!isPlainObject(value)) return `"${name}" must be an object`;
       const problem = mergeInto(current, value, name);
       if (problem) return problem;

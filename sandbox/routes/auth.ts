@@ -46,6 +46,15 @@ export function authenticate(req: ApiRequest, ctx: SandboxContext): Authenticate
   return user ? { user: user.record } : { reply: fail(req.lang, 401, texts.notAuthenticated) };
 }
 
+/**
+ * For resources that anyone may read: no `Authorization` header reads as a
+ * guest, while a header that is not a live token gets the 401 that starts
+ * the app's renewal.
+ */
+export function authenticateIfPresent(req: ApiRequest, ctx: SandboxContext): { user?: UserRecord } | { reply: Reply } {
+  return req.headers.authorization ? authenticate(req, ctx) : {};
+}
+
 export const authRoutes: Route<SandboxContext>[] = [
   {
     method: 'POST',

@@ -18,6 +18,15 @@ async function loggedPaths(): Promise<string[]> {
   return entries.map((entry) => `${entry.method} ${entry.path}`);
 }
 
+const START_SETTINGS = {
+  accessTtlSeconds: 900,
+  cartExpiresSeconds: 600,
+  paymentMethods: [
+    { code: 'stripe', active: true },
+    { code: 'swish', active: true },
+  ],
+};
+
 async function settings(): Promise<unknown> {
   return ((await sandbox.control('GET', '/state')).json as { settings: unknown }).settings;
 }
@@ -168,16 +177,21 @@ describe('reset, tokens and state', () => {
   it('reset brings back the seed, an empty log, no faults and the start settings', async () => {
     const { access_token } = await sandbox.login();
     await sandbox.control('POST', '/faults', { method: 'GET', path: '/v2/auth', status: 500 });
-    await sandbox.control('POST', '/state', { accessTtlSeconds: 5 });
+    await sandbox.control('POST', '/state', { accessTtlSeconds: 5, cartExpiresSeconds: 1, paymentMethods: [] });
 
     assert.deepEqual((await sandbox.control('POST', '/reset')).json, { ok: true });
     assert.deepEqual(await loggedPaths(), []);
-    assert.deepEqual((await sandbox.control('GET', '/state')).json, {
+    const { products, tickets, ...rest } = (await sandbox.control('GET', '/state')).json as Record<string, unknown>;
+    assert.deepEqual(rest, {
       devices: {},
       outbox: [],
       tokens: { access: { live: 0, expired: 0 }, refresh: { live: 0, spent: 0, revoked: 0, expired: 0 } },
-      settings: { accessTtlSeconds: 900 },
+      settings: START_SETTINGS,
+      carts: {},
+      openOrders: {},
     });
+    assert.equal(Object.keys(products as object).length > 0, true);
+    assert.equal((tickets as unknown[]).length, 2);
     assert.equal((await whoAmI(access_token)).status, 401);
   });
 
@@ -192,7 +206,7 @@ describe('reset, tokens and state', () => {
       const after = await sandbox.login();
       assert.equal((await whoAmI(before.access_token)).status, 200);
       assert.equal((await whoAmI(after.access_token)).status, 401);
-      assert.deepEqual(await settings(), { accessTtlSeconds: 0 });
+      assert.deepEqual(await settings(), { ...START_SETTINGS, accessTtlSeconds: 0 });
     });
   }
 
@@ -216,7 +230,7 @@ describe('reset, tokens and state', () => {
       const answer = await sandbox.control('POST', path, body);
       assert.equal(answer.status, 400);
       assert.equal(typeof (answer.json as { message: unknown }).message, 'string');
-      assert.deepEqual(await settings(), { accessTtlSeconds: 900 });
+      assert.deepEqual(await settings(), START_SETTINGS);
     });
   }
 });

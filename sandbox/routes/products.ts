@@ -1,0 +1,20 @@
+// One product on sale, as the product screen shows it.
+
+import { UUID_SHAPE, catalogTexts, findProduct, notFoundProduct, productRecord } from '../catalog';
+import { fail, ok, originOf, type Route } from '../http';
+import type { SandboxContext } from '../state';
+import { authenticateIfPresent } from './auth';
+
+export const productRoutes: Route<SandboxContext>[] = [
+  {
+    method: 'GET',
+    path: '/v2/products/:uuid',
+    handle(req, ctx) {
+      if (!UUID_SHAPE.test(req.params.uuid)) return fail(req.lang, 400, catalogTexts.badUuid);
+      const auth = authenticateIfPresent(req, ctx);
+      if ('reply' in auth) return auth.reply;
+      const product = findProduct(ctx.state, req.params.uuid);
+      return product ? ok(productRecord(product, originOf(req))) : notFoundProduct(req.lang);
+    },
+  },
+];
