@@ -1,5 +1,8 @@
 // Shared by the sandbox's own tests: one sandbox per test file on a free port.
 
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { startSandbox, type SandboxOptions } from './server';
 import { DEMO_PASSWORD } from './seed';
 import type { TokenPair } from './tokens';
@@ -87,4 +90,106 @@ export async function startHarness(options: SandboxOptions = {}): Promise<Harnes
     close: () => sandbox.close(),
   };
   return harness;
+}
+
+type KeyNode = { keys: string[]; children: Map<string, KeyNode> } | null;
+
+/**
+ * The keys of the object at `path` in the order the JSON text lists them;
+ * JSON.parse would put integer-like keys first.
+ */
+export function keyOrder(text: string, path: readonly string[]): string[] {
+  let i = 0;
+  const skipSpace = () => {
+    while (i < text.length && /\s/.test(text[i])) i += 1;
+  };
+  const readString = (): string => {
+    const start = i;
+    i += 1;
+    while (text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+    i += 1;
+    return JSON.parse(text.slice(start, i)) as string;
+  };
+  const readValue = (): KeyNode => {
+    skipSpace();
+    if (text[i] === '{') {
+      i += 1;
+      const node = { keys: [] as string[], children: new Map<string, KeyNode>() };
+      skipSpace();
+      if (text[i] === '}') {
+        i += 1;
+        return node;
+      }
+      for (;;) {
+        skipSpace();
+        const key = readString();
+        skipSpace();
+        i += 1; // ":"
+        node.keys.push(key);
+        node.children.set(key, readValue());
+        skipSpace();
+        if (text[i++] === '}') return node;
+      }
+    }
+    if (text[i] === '[') {
+      i += 1;
+      skipSpace();
+      if (text[i] === ']') {
+        i += 1;
+        return null;
+      }
+      for (;;) {
+        readValue();
+        skipSpace();
+        if (text[i++] === ']') return null;
+      }
+    }
+    if (text[i] === '"') {
+      readString();
+      return null;
+    }
+    while (i < text.length && !/[,}\]\s]/.test(text[i])) i += 1;
+    return null;
+  };
+  let node = readValue();
+  for (const key of path) node = node?.children.get(key) ?? null;
+  if (!node) throw new Error(`no object at ${path.join('.')}`);
+  return node.keys;
+}
+
+/** The readable seed name of a uuid, e.g. "rockNight", for legible assertions. */
+export function seedNameOf(group: Record<string, string>, uuid: string): string {
+  return Object.entries(group).find(([, value]) => value === uuid)?.[0] ?? uuid;
+}
+
+interface QrReaderModule {
+  prepareZXingModule(options: { overrides: { wasmBinary: ArrayBuffer }; fireImmediately: true }): Promise<unknown>;
+  readBarcodes(input: Blob, options: { formats: string[]; tryHarder: boolean }): Promise<{ text: string }[]>;
+}
+
+const QR_READER = 'zxing-wasm/reader';
+const QR_READER_WASM = join(process.cwd(), 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
+
+/**
+ * A QR reader when the web build's barcode reader happens to be installed
+ * (it comes with the camera library); undefined otherwise, and the decoding
+ * tests are skipped. The sandbox itself never depends on it.
+ */
+export async function loadQrReader(): Promise<((png: Buffer) => Promise<string | undefined>) | undefined> {
+  if (!existsSync(QR_READER_WASM)) return undefined;
+  try {
+    const reader = (await import(QR_READER)) as QrReaderModule;
+    const wasm = readFileSync(QR_READER_WASM);
+    const wasmBinary = wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer;
+    await reader.prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true });
+    return async (png) => {
+      const results = await reader.readBarcodes(new Blob([new Uint8Array(png)], { type: 'image/png' }), {
+        formats: ['QRCode'],
+        tryHarder: true,
+      });
+      return results[0]?.text;
+    };
+  } catch {
+    return undefined;
+  }
 }

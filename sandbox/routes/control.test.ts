@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { seedIds } from '../seed';
 import { loginBody, startHarness, type Answer, type Harness } from '../test-helpers';
 
 let sandbox: Harness;
@@ -176,6 +177,8 @@ describe('request log', () => {
 describe('reset, tokens and state', () => {
   it('reset brings back the seed, an empty log, no faults and the start settings', async () => {
     const { access_token } = await sandbox.login();
+    const cart = { quantity: 3, product_uuid: seedIds.products.available3, availablePaymentMethodsArray: ['stripe'] };
+    assert.equal((await sandbox.call('POST', '/v2/cart', { body: cart, headers: { authorization: access_token } })).status, 200);
     await sandbox.control('POST', '/faults', { method: 'GET', path: '/v2/auth', status: 500 });
     await sandbox.control('POST', '/state', { accessTtlSeconds: 5, cartExpiresSeconds: 1, paymentMethods: [] });
 
@@ -190,7 +193,12 @@ describe('reset, tokens and state', () => {
       carts: {},
       openOrders: {},
     });
-    assert.equal(Object.keys(products as object).length > 0, true);
+    assert.deepEqual((products as Record<string, unknown>)[seedIds.products.available3], {
+      name: 'Available 3',
+      available: 3,
+      reserved: 0,
+      sold_out: false,
+    });
     assert.equal((tickets as unknown[]).length, 2);
     assert.equal((await whoAmI(access_token)).status, 401);
   });
