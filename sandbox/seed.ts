@@ -326,11 +326,7 @@ function catalog(now: number): Pick<Seed, 'events' | 'products' | 'rows' | 'tick
       },
     }),
     product(p.soldOutWithCode, e.standUp, 'Sold out', 350, { sold_out: true, available: 0 }),
-    product(p.free, e.skansen, 'Free entry', 0, {
-      location: undefined,
-      available_from: null,
-      available_to: null,
-    }),
+    product(p.free, e.skansen, 'Free entry', 0, { available_from: null, available_to: null }),
     product(p.reservedOnly, e.market, 'Reserved only', 200, { available: 0, reserved: 4 }),
     product(p.notReleased, e.market, 'Not released', 180, { available: 20, available_from: dayAt(now, 1, 8) }),
     product(p.salesEnded, e.medieval, 'Sales ended', 120, { available: 20, available_to: dayAt(now, -1, 8) }),
@@ -345,7 +341,8 @@ function catalog(now: number): Pick<Seed, 'events' | 'products' | 'rows' | 'tick
     product(p.malmo, e.malmo, 'Festival pass', 150),
     product(p.kiruna, e.kiruna, 'Snow festival pass', 275),
   ];
-  for (const item of products) if (item.location === undefined) delete item.location;
+  // One product without a location line, as the service may send it.
+  delete (products.find((item) => item.uuid === p.free) as SeedProduct).location;
   return {
     events,
     products,
