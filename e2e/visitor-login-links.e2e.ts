@@ -22,7 +22,8 @@ const GOOD_PASSWORD = 'abcdefg!1';
 // The sandbox's English answer to a reset for an address it does not know.
 const NO_SUCH_ACCOUNT = 'There is no account with that e-mail address.';
 
-// Ids that must never become a screen or a request, each under both link shapes.
+// Links that open nothing: each malformed id under both shapes, an unknown shape,
+// extra segments and paths beside the link root.
 const MALFORMED_IDS = ['../users', '%2e%2e', '..%2Fusers', 'a/b', 'abc', 'x%3Fy%3D1', '%23', ''];
 const MALFORMED_LINKS = [
   ...MALFORMED_IDS.flatMap((id) => [`/stack/product/${id}`, `/stack/message/${id}`]),
@@ -53,7 +54,6 @@ function header(entry: LoggedRequest, name: string): string | undefined {
 
 /** Waits so that a late request, alert or redraw would have shown. */
 const settle = (page: Page) => page.waitForTimeout(1000);
-
 
 async function expectAlert(page: Page, title: string, message?: string): Promise<void> {
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
@@ -95,11 +95,15 @@ test.use({ locale: 'en-GB', timezoneId: 'Europe/Stockholm' });
 
 test('visitor: link before login, login and reset checks, registration, tabs, links, offline', async ({ page, context, sandbox, runInfo }) => {
   await watchAlerts(page);
-  // The sandbox log has no answers; the issued token is read from the browser's side.
+  // The sandbox log has no answers; statuses and the issued token are read from the browser's side.
+  const registrationStatuses: number[] = [];
   const issuedAccessTokens: string[] = [];
   page.on('response', (response) => {
     const request = response.request();
-    if (request.method() !== 'POST' || request.url().split('?')[0] !== `${runInfo.apiBase}/auth`) return;
+    const url = request.url().split('?')[0];
+    if (request.method() !== 'POST') return;
+    if (url === `${runInfo.apiBase}/users`) registrationStatuses.push(response.status());
+    if (url !== `${runInfo.apiBase}/auth`) return;
     response.json().then(
       (body: unknown) => {
         const token = (body as { result?: { access_token?: unknown } } | null)?.result?.access_token;
@@ -245,6 +249,7 @@ test('visitor: link before login, login and reset checks, registration, tabs, li
     const sent = requestsTo(await requestsSince(sandbox, mark), 'POST', USERS);
     expect(sent).toHaveLength(1);
     expect(header(sent[0], 'accept-language')).toBe('en');
+    expect(registrationStatuses).toEqual([422]);
     await dismissAlert(page);
     expect(await registrationForm(page)).toEqual(before);
     await settle(page);
@@ -277,6 +282,7 @@ test('visitor: link before login, login and reset checks, registration, tabs, li
     });
     expect(login.body).toMatchObject({ username: NEW_EMAIL, password: GOOD_PASSWORD, grant_type: 'password' });
     expect(Object.keys(login.body as object)).toEqual(expect.arrayContaining(['platform', 'version', 'os_name', 'device_token']));
+    expect(registrationStatuses).toEqual([422, 201]);
     await expect.poll(() => issuedAccessTokens.length).toBe(1);
     expect(header(user, 'authorization')).toBe(issuedAccessTokens[0]);
     await expect(page.getByTestId('session-email')).toHaveText(NEW_EMAIL);
