@@ -1,5 +1,5 @@
 import { checkRange, type FieldValidators, hasContent, type InputStatus } from '../ui/FieldValidators';
-import { orderedKeys } from './key-order';
+import { orderedKeys } from './rows';
 
 // The questions a product asks before purchase. The answers live in the
 // cached product record; everything here is pure, so the rules can be tested
