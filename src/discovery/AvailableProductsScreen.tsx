@@ -18,7 +18,7 @@ import { EventCard } from './EventCard';
 import { EventsScope } from './events-scope';
 
 export interface AvailableProductsScreenProps {
-  route: { params?: Partial<AvailableProductsParams> };
+  route: { name: string; params?: Partial<AvailableProductsParams> };
 }
 
 /** What one card draws: plain values, so equal summaries draw nothing again. */

@@ -45,7 +45,7 @@ import { QuantityPicker } from './QuantityPicker';
 import { TicketCarousel } from './TicketCarousel';
 
 export interface ProductScreenProps {
-  route: { params?: Partial<ProductParams> };
+  route: { name: string; params?: Partial<ProductParams> };
 }
 
 const PRODUCT_QUERIES = ['product'] as const;
