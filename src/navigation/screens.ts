@@ -9,8 +9,8 @@ export { ChooseScopeScreen } from './ChooseScopeScreen';
 
 // Public scope
 export const AvailableEventsScreen = PlaceholderScreen;
-export const AvailableProductsScreen = PlaceholderScreen;
-export const ProductScreen = PlaceholderScreen;
+export { AvailableProductsScreen } from '../discovery/AvailableProductsScreen';
+export { ProductScreen } from '../discovery/ProductScreen';
 export const BuyProductScreen = PlaceholderScreen;
 export const MessagesScreen = PlaceholderScreen;
 export const SelectedMessageScreen = PlaceholderScreen;
