@@ -63,12 +63,12 @@ function goToPayment(navigation: NavigationProp<ParamListBase>, params: BuyProdu
   const paymentStack = { index: 0, routes: [{ name: PublicRouteName.BUY_PRODUCT, params }] };
   const tabs = navigation.getParent();
   const stackHasPayment = navigation.getState()?.routeNames?.includes(PublicRouteName.BUY_PRODUCT) === true;
-  if (isDeepLink || !stackHasPayment || tabs === undefined) {
-    (tabs ?? navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name: PublicTabRouteName.EVENTS, state: paymentStack }] }));
+  if (!isDeepLink && stackHasPayment) {
+    navigation.dispatch(CommonActions.reset(paymentStack));
+    tabs?.navigate(PublicTabRouteName.EVENTS);
     return;
   }
-  navigation.dispatch(CommonActions.reset(paymentStack));
-  tabs.navigate(PublicTabRouteName.EVENTS);
+  (tabs ?? navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name: PublicTabRouteName.EVENTS, state: paymentStack }] }));
 }
 
 function ProductScreenView({ route }: ProductScreenProps) {

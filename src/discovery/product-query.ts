@@ -93,7 +93,9 @@ export async function fetchProduct(
 export function ProductQuery(productUuid: string, isBuyingProduct: boolean) {
   return queryOptions({
     queryKey: productKeys.of(productUuid, isBuyingProduct),
-    queryFn: ({ signal }) => fetchProduct(productUuid, isBuyingProduct, signal),
+    // No cancellation signal: a screen that goes away (or a second mount in
+    // development) would otherwise cancel the load and ask again.
+    queryFn: () => fetchProduct(productUuid, isBuyingProduct),
     enabled: isUuidShape(productUuid),
     staleTime: Infinity,
     refetchInterval: false,
