@@ -1,23 +1,17 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode, type ComponentProps } from 'react';
-import { Animated, Text } from 'react-native';
+import { type QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { type ComponentProps } from 'react';
+import { Animated } from 'react-native';
 
 import type { ApiRequest } from '../core/api/request-error';
-import { LanguageContext } from '../core/i18n/language-context';
-import { Lang } from '../core/i18n/languages';
 import { secureStoreControl } from '../core/platform/testing/fake-secure-store';
 import { createQueryClient } from '../core/query-client';
 import { reportErrorHelper } from '../core/reporting';
 import { currentToast, hideAllActiveToasts } from '../core/toast';
-import type { EventsStackParamList, PublicTabsParamList, PurchasesStackParamList } from '../navigation/types';
-import { AvailableEventsScreen } from './AvailableEventsScreen';
 import { EventsScope } from './events-scope';
-import { positionControl, STOCKHOLM } from './testing/fake-position';
+import { advance, renderDiscovery as renderHarness, type DiscoveryHarnessOptions } from './testing/discovery-harness';
 import { createFakeEventsService, eventsAnswer, type Answerer } from './testing/fake-events-service';
+import { positionControl, STOCKHOLM } from './testing/fake-position';
 
 jest.mock('../core/api/axios-transport', () => ({
   axiosTransport: (request: ApiRequest, signal: AbortSignal) => mockEvents.transport(request, signal),
@@ -55,59 +49,9 @@ const LIST = eventsAnswer(
 
 const ok = (body: unknown = LIST): Answerer => () => ({ status: 200, body });
 
-const Tabs = createBottomTabNavigator<PublicTabsParamList>();
-const EventsStack = createNativeStackNavigator<EventsStackParamList>();
-const PurchasesStack = createNativeStackNavigator<PurchasesStackParamList>();
-
-function Shown({ route }: { route: { name: string; params?: object } }) {
-  return <Text testID={`shown-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
-}
-
-function EventsTab() {
-  return (
-    <EventsStack.Navigator>
-      <EventsStack.Screen name="AllEvents" component={AvailableEventsScreen} initialParams={{ eventScope: EventsScope.ALL }} />
-      <EventsStack.Screen name="AvailableProducts" component={Shown} />
-      <EventsStack.Screen name="Product" component={Shown} />
-    </EventsStack.Navigator>
-  );
-}
-
-function PurchasesTab() {
-  return (
-    <PurchasesStack.Navigator>
-      <PurchasesStack.Screen name="AllEvents" component={AvailableEventsScreen} initialParams={{ eventScope: EventsScope.PURCHASED }} />
-      <PurchasesStack.Screen name="AvailableProducts" component={Shown} />
-      <PurchasesStack.Screen name="Product" component={Shown} />
-    </PurchasesStack.Navigator>
-  );
-}
-
 let client: QueryClient;
 
-function renderDiscovery({ tab = 'Events', lang = Lang.EN, strict = false }: { tab?: 'Events' | 'Purchases'; lang?: Lang; strict?: boolean } = {}) {
-  const navigation = createNavigationContainerRef<PublicTabsParamList>();
-  const tree = (
-    <QueryClientProvider client={client}>
-      <LanguageContext.Provider value={{ activeLanguage: lang, setLanguage: () => undefined }}>
-        <NavigationContainer ref={navigation}>
-          <Tabs.Navigator initialRouteName={tab} screenOptions={{ headerShown: false }}>
-            <Tabs.Screen name="Events" component={EventsTab} />
-            <Tabs.Screen name="Purchases" component={PurchasesTab} />
-          </Tabs.Navigator>
-        </NavigationContainer>
-      </LanguageContext.Provider>
-    </QueryClientProvider>
-  );
-  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
-  return { navigation, view };
-}
-
-async function advance(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+const renderDiscovery = (options: Omit<DiscoveryHarnessOptions, 'client'> = {}) => renderHarness({ client, ...options });
 
 const eventGets = () => mockEvents.gets('/events').map((request) => request.params);
 const toast = () => currentToast()?.message;
