@@ -8,7 +8,7 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 export { ChooseScopeScreen } from './ChooseScopeScreen';
 
 // Public scope
-export const AvailableEventsScreen = PlaceholderScreen;
+export { AvailableEventsScreen } from '../discovery/AvailableEventsScreen';
 export { AvailableProductsScreen } from '../discovery/AvailableProductsScreen';
 export { ProductScreen } from '../discovery/ProductScreen';
 export const BuyProductScreen = PlaceholderScreen;
