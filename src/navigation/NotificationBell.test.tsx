@@ -6,6 +6,8 @@ import { AppScopes } from '../core/scopes';
 import { publicState, TreeHarness } from './testing/render-tree';
 import type { RootStackParamList } from './types';
 
+jest.mock('./screens', () => require('./testing/placeholder-screens').placeholderScreens());
+
 function badgeOffset(index = 0): number {
   const badge = screen.getAllByTestId('notification-badge', { includeHiddenElements: true })[index];
   const style = StyleSheet.flatten(badge.props.style) as ViewStyle;

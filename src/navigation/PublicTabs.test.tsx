@@ -5,6 +5,8 @@ import { AppScopes } from '../core/scopes';
 import { publicState, renderSwitchableTree, TreeHarness } from './testing/render-tree';
 import type { RootStackParamList } from './types';
 
+jest.mock('./screens', () => require('./testing/placeholder-screens').placeholderScreens());
+
 const PRODUCT = '8d3c5a8e-1f2b-4c7d-9e6a-3b5f7c9d1e2a';
 
 function newRef() {

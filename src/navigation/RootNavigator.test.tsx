@@ -9,6 +9,8 @@ import { unbindUserToSentry } from '../core/reporting';
 import { type AppScope, AppScopes } from '../core/scopes';
 import { RootNavigator } from './RootNavigator';
 
+jest.mock('./screens', () => require('./testing/placeholder-screens').placeholderScreens());
+
 jest.mock('../core/platform/alert', () => require('../core/platform/testing/fake-alert'));
 jest.mock('../core/platform/app-links', () => require('../core/platform/testing/fake-app-links'));
 jest.mock('../core/reporting', () => ({ ...jest.requireActual('../core/reporting'), unbindUserToSentry: jest.fn() }));

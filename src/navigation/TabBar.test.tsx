@@ -8,6 +8,8 @@ import type { TabStateLike } from './tab-rules';
 import { businessState, publicState, TreeHarness } from './testing/render-tree';
 import type { RootStackParamList } from './types';
 
+jest.mock('./screens', () => require('./testing/placeholder-screens').placeholderScreens());
+
 const EVENT = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const LABELS: Record<string, string | undefined> = { Purchases: 'Purchases', Events: 'Events', SettingsPublic: 'Settings', Home: 'Home', Scan: 'Scan', SettingsBusiness: 'Settings' };
 

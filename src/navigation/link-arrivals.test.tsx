@@ -38,7 +38,7 @@ jest.mock('./screens', () => {
       return <PlaceholderScreen {...props} />;
     };
   return {
-    ...jest.requireActual('./screens'),
+    ...require('./testing/placeholder-screens').placeholderScreens(),
     ProductScreen: fetching('products', 'productUuid'),
     SelectedMessageScreen: fetching('push-messages', 'messageUuid'),
   };

@@ -8,6 +8,8 @@ import { Colors, NavigationStyles } from '../core/theme';
 import { businessState, publicState, TreeHarness } from './testing/render-tree';
 import { bellOf, headerOf, type HostNode, screenNode } from './testing/screen-nodes';
 
+jest.mock('./screens', () => require('./testing/placeholder-screens').placeholderScreens());
+
 const sv = (key: TranslationKey) => t(dictionaryFor(Lang.SV), key);
 const plain = { family: 'IconFontLight', color: NavigationStyles.public.top.text };
 const solid = { family: 'IconFontSolid', color: Colors.white };
