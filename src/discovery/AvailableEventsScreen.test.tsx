@@ -141,6 +141,19 @@ describe('first show', () => {
     expect(screen.getByTestId('events-radius-text')).toHaveTextContent('Shows events within entire Sweden');
   });
 
+  it('asks once while a question is open, even when the globe is pressed meanwhile', async () => {
+    const release = positionControl.hold();
+    renderDiscovery();
+    await advance();
+    fireEvent.press(globe()!);
+    fireEvent.press(globe()!);
+    fireEvent.press(globe()!);
+    release();
+    await advance();
+    expect(positionControl.calls().permission).toBe(1);
+    expect(screen.getByTestId('events-radius-text')).toHaveTextContent('Shows events within a radius of 6 mile.');
+  });
+
   it.each([false, true])('sends 2 requests and asks once (StrictMode %p)', async (strict) => {
     renderDiscovery({ strict });
     await advance(1000);
@@ -408,10 +421,10 @@ describe('reset of the screen', () => {
     expect(eventGets()).toHaveLength(3);
     mockListFailure.failing = true;
     await advance(30_000);
-    expect(screen.getByText(/Something went wrong|Något gick fel|Try again/i)).toBeOnTheScreen();
+    expect(screen.getByText('Oops! Something went wrong.')).toBeOnTheScreen();
     mockListFailure.failing = false;
     const before = eventGets().length;
-    fireEvent.press(screen.getByRole('button', { name: /reset|try again|försök/i }));
+    fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
     await advance();
     expect(eventGets().slice(before)).toEqual([{}, { latitude: STOCKHOLM.latitude, longitude: STOCKHOLM.longitude, radius: 60 }]);
     expect(search()).toHaveProp('value', '');
