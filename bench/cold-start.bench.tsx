@@ -6,6 +6,9 @@ import { startApp, type StoredSession } from './support/start-app';
 import { type Figure } from './figure';
 import { defineBench } from './jest-bench';
 
+// These benches measure the shell; the screens inside the trees are stand-ins.
+jest.mock('../src/navigation/screens', () => require('../src/navigation/testing/placeholder-screens').placeholderScreens());
+
 // What the app asks the service before it leaves the loading screen, for each
 // state the store can be in at start.
 const CASES: Array<{ session: StoredSession; expected: string[] }> = [

@@ -6,6 +6,10 @@ import { TreeHarness } from '../src/navigation/testing/render-tree';
 import { type Figure } from './figure';
 import { defineBench } from './jest-bench';
 
+// The shell is measured; the built screens inside the trees are stand-ins too.
+jest.mock('../src/navigation/screens', () => require('../src/navigation/testing/placeholder-screens').placeholderScreens());
+
+
 // Screens note their mounts.
 const mockMounts: string[] = [];
 jest.mock('../src/navigation/PlaceholderScreen', () => {

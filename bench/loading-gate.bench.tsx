@@ -7,6 +7,9 @@ import { SLOW_START_KEYS, startApp } from './support/start-app';
 import { type Figure } from './figure';
 import { defineBench } from './jest-bench';
 
+// These benches measure the shell; the screens inside the trees are stand-ins.
+jest.mock('../src/navigation/screens', () => require('../src/navigation/testing/placeholder-screens').placeholderScreens());
+
 // The language and the installation identifier are settled after the first
 // display; neither may hold the loading screen. On a first start each of
 // them is read and then written, and every store call on them answers late.

@@ -12,6 +12,9 @@ import { startApp } from './support/start-app';
 import { type Figure } from './figure';
 import { defineBench } from './jest-bench';
 
+// These benches measure the shell; the screens inside the trees are stand-ins.
+jest.mock('../src/navigation/screens', () => require('../src/navigation/testing/placeholder-screens').placeholderScreens());
+
 jest.mock('../src/navigation/RootNavigator', () => require('./support/render-counts').countingRootNavigatorModule);
 // The language buttons and the date line are those of the session strip, which
 // the root draws only in the test build until a real screen offers them.

@@ -9,6 +9,9 @@ import { startApp, type StartedApp } from './support/start-app';
 import { type Figure } from './figure';
 import { defineBench } from './jest-bench';
 
+// These benches measure the shell; the screens inside the trees are stand-ins.
+jest.mock('../src/navigation/screens', () => require('../src/navigation/testing/placeholder-screens').placeholderScreens());
+
 // The root's sheet host stays; sheets are answered by the bench.
 jest.mock('../src/ui/option-sheet', () => ({
   ...jest.requireActual('../src/ui/option-sheet'),

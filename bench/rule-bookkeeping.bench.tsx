@@ -8,6 +8,9 @@ import { startApp } from './support/start-app';
 import { type Figure } from './figure';
 import { defineBench } from './jest-bench';
 
+// These benches measure the shell; the screens inside the trees are stand-ins.
+jest.mock('../src/navigation/screens', () => require('../src/navigation/testing/placeholder-screens').placeholderScreens());
+
 // The language buttons and the date line are those of the session strip, which
 // the root draws only in the test build until a real screen offers them.
 jest.mock('../src/core/config', () => ({ ...jest.requireActual('../src/core/config'), E2E_HOOKS: true }));

@@ -10,6 +10,9 @@ import type { RootStackParamList } from '../src/navigation/types';
 import { type Figure } from './figure';
 import { defineBench } from './jest-bench';
 
+// These benches measure the shell; the screens inside the trees are stand-ins.
+jest.mock('../src/navigation/screens', () => require('../src/navigation/testing/placeholder-screens').placeholderScreens());
+
 // The bar counts its commits.
 const mockBar = { commits: 0 };
 jest.mock('../src/navigation/TabBar', () => {

@@ -51,7 +51,10 @@ const actual = jest.requireActual<typeof ScreensModule>('../../src/navigation/sc
 
 export const countedScreensModule: typeof ScreensModule = {
   ...actual,
-  ...Object.fromEntries(Object.entries(actual).map(([key, value]) => [key, value === PlaceholderScreen ? CountedScreen : value])),
+  // Every screen entry, built ones included, is a counted stand-in: these benches measure the shell.
+  ...Object.fromEntries(
+    Object.entries(actual).map(([key, value]) => [key, key !== 'ChooseScopeScreen' && (key.endsWith('Screen') || key.endsWith('Modal')) ? CountedScreen : value]),
+  ),
   ProductScreen: fetching('products', 'productUuid'),
   SelectedMessageScreen: fetching('push-messages', 'messageUuid'),
 };

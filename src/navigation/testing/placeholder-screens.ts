@@ -6,7 +6,8 @@ import type { ComponentType } from 'react';
 
 export function placeholderScreens(): Record<string, unknown> {
   const actual = jest.requireActual<Record<string, unknown>>('../screens');
-  const { PlaceholderScreen } = jest.requireActual<{ PlaceholderScreen: ComponentType }>('../PlaceholderScreen');
+  // Through the module system, so a test that mocks the placeholder (to count mounts) gets its version.
+  const { PlaceholderScreen } = require('../PlaceholderScreen') as { PlaceholderScreen: ComponentType };
   const keep = new Set(['ChooseScopeScreen', 'ActivateCodeHeaderButton', 'CancelPurchaseButton']);
   return Object.fromEntries(
     Object.entries(actual).map(([name, value]) => [name, keep.has(name) || !name.endsWith('Screen') && !name.endsWith('Modal') ? value : PlaceholderScreen]),
