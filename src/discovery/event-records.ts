@@ -1,5 +1,3 @@
-import type { ProductSummary } from '../navigation/types';
-
 // The event answer as the app reads it. Every field comes from the service and
 // is checked where it is read; nothing here is trusted to have its type.
 
@@ -27,8 +25,6 @@ export interface EventsResult {
   events?: unknown;
   products?: unknown;
 }
-
-export type { ProductSummary };
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { apiClient } from '../core/api/api-client';
-import { eventKeys, resourceOf, type EventsKey } from './event-keys';
+import { eventKeys, resourceOf } from './event-keys';
 import { sentParams, type EventParams } from './event-param';
 import type { EventsScope } from './events-scope';
 
@@ -22,7 +22,7 @@ export async function fetchEvents(params: EventParams, scope: EventsScope, signa
 
 export function eventsQuery(params: EventParams, scope: EventsScope) {
   return queryOptions({
-    queryKey: eventKeys.list(params, scope) as EventsKey,
+    queryKey: eventKeys.list(params, scope),
     queryFn: ({ queryKey, signal }) => fetchEvents(queryKey[1], scope, signal),
     // A timed refetch joins a fetch of the same key that is still running
     // rather than starting a second one.
