@@ -85,6 +85,11 @@ export async function drawnScreen(page: Page): Promise<DrawnScreen> {
         result.params[route] = params;
       }
     }
+    // Built screens, by the test id of their root.
+    const BUILT: Record<string, string> = { 'available-events': 'AllEvents', 'available-products': 'AvailableProducts', 'product-screen': 'Product' };
+    for (const [testId, route] of Object.entries(BUILT)) {
+      if (drawn(`[data-testid="${testId}"]`).length > 0) result.screens.push(route);
+    }
     // The header titles; the placeholders' own headings carry no explicit level.
     result.headers = drawn('[role="heading"][aria-level="1"]').map((el) => el.textContent ?? '');
     result.tabs = drawn('[data-testid="tab-bar"] [role="button"]').map((el) => {

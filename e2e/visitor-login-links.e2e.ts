@@ -5,10 +5,13 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { userTexts } from '../sandbox/routes/users';
+import { seedIds } from '../sandbox/seed';
 import { alertsShown, deliverLink, drawnScreen, expect, requestsTo, test, text, watchAlerts, type LoggedRequest } from './fixtures';
 import type { SandboxClient } from './sandbox-client';
 
-const PRODUCT_UUID = '8d3c5a8e-1f2b-4c7d-9e6a-3b5f7c9d1e2a';
+const PRODUCT_UUID = seedIds.products.available3;
+// A second product, so the link with a query opens a screen of its own.
+const OTHER_PRODUCT_UUID = seedIds.products.available50;
 const MESSAGE_UUID = '2f6b1c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
 const PRODUCT_LINK = `/stack/product/${PRODUCT_UUID}`;
 const MESSAGE_LINK = `/stack/message/${MESSAGE_UUID}`;
@@ -35,6 +38,11 @@ const MALFORMED_LINKS = [
 ];
 
 const en = (key: string) => text('en', key);
+
+/** The element with this test id on the screen the user sees (hidden tabs stay in the page). */
+function drawnTestId(page: Page, testId: string): Locator {
+  return page.locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *)`).filter({ visible: true });
+}
 
 async function lastSeq(sandbox: SandboxClient): Promise<number> {
   const log = await sandbox.requests();
@@ -298,26 +306,36 @@ test('visitor: link before login, login and reset checks, registration, tabs, li
     await page.getByRole('button', { name: `${current}, back`, exact: true }).click();
     await expect.poll(screen).toMatchObject({ screens: ['AllEvents'], headers: [current], tabs: ['Purchases', 'Events (selected)', 'Settings'] });
 
+    // The two event lists: the Purchases one reads the user's own events, the Events one all events.
+    const mark = await lastSeq(sandbox);
     await tab('Purchases').click();
     await expect.poll(screen).toMatchObject({
       screens: ['AllEvents'],
-      params: { AllEvents: { eventScope: 'purchased' } },
       headers: [en('header.private-events')],
       tabs: ['Purchases (selected)', 'Events', 'Settings'],
     });
+    await expect.poll(async () => (await requestsSince(sandbox, mark)).some((r) => r.method === 'GET' && r.path === '/v2/purchased-products')).toBe(true);
     await tab('Events').click();
     await expect.poll(screen).toMatchObject({
       screens: ['AllEvents'],
-      params: { AllEvents: { eventScope: 'All' } },
       headers: [current],
       tabs: ['Purchases', 'Events (selected)', 'Settings'],
     });
   });
 
   await test.step('7. a product link: the deep-link product in buying mode, no tab selected', async () => {
+    const mark = await lastSeq(sandbox);
     await deliverLink(page, PRODUCT_LINK);
+    const product = drawnTestId(page, 'product-screen');
+    await expect(product).toBeVisible();
     await expect.poll(screen).toMatchObject({ screens: ['Product'], tabs: ['Purchases', 'Events', 'Settings'] });
-    expect((await screen()).params.Product).toEqual({ productUuid: PRODUCT_UUID, isBuyingProduct: true, isDeepLink: true });
+    // The id reached the screen: one request for exactly that product, nothing else in its path or query.
+    await expect.poll(async () => (await requestsSince(sandbox, mark)).filter((r) => PRODUCTS.test(r.path)).map((r) => [r.path, r.query])).toEqual([
+      [`/v2/products/${PRODUCT_UUID}`, {}],
+    ]);
+    // Buying mode: the buy control; a deep-link screen: no title and no bell in its header.
+    await expect(drawnTestId(page, 'product-buy')).toBeVisible();
+    await expect(drawnTestId(page, 'notification-bell')).toHaveCount(0);
   });
 
   await test.step('8. a message link: the message; its bell opens the Events messages', async () => {
@@ -349,9 +367,15 @@ test('visitor: link before login, login and reset checks, registration, tabs, li
   });
 
   await test.step('10. a query on a product link sets nothing: buying mode, no code', async () => {
-    await deliverLink(page, `${PRODUCT_LINK}?isBuyingProduct=false&productCode=X`);
-    await expect.poll(screen).toMatchObject({ screens: ['Product'], tabs: ['Purchases', 'Events', 'Settings'] });
-    expect((await screen()).params.Product).toEqual({ productUuid: PRODUCT_UUID, isBuyingProduct: true, isDeepLink: true });
+    const mark = await lastSeq(sandbox);
+    await deliverLink(page, `/stack/product/${OTHER_PRODUCT_UUID}?isBuyingProduct=false&productCode=X`);
+    await expect.poll(async () => (await requestsSince(sandbox, mark)).filter((r) => PRODUCTS.test(r.path)).map((r) => [r.path, r.query])).toEqual([
+      [`/v2/products/${OTHER_PRODUCT_UUID}`, {}],
+    ]);
+    await expect(drawnTestId(page, 'product-buy')).toBeVisible();
+    // No code was taken from the link: the quantity can still be raised (a code fixes it at 1).
+    await drawnTestId(page, 'quantity-plus').click();
+    await expect(drawnTestId(page, 'quantity-value')).toHaveText('2');
   });
 
   await test.step('11. offline: the notice above the tab bar, its modal, and the modal again at the next loss', async () => {
