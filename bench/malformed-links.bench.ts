@@ -11,7 +11,6 @@ import { rootRef, tallyNavigation } from './support/root-ref';
 import { type Figure } from './figure';
 import { defineBench } from './jest-bench';
 
-
 jest.mock('../src/core/platform/app-links', () => require('../src/core/platform/testing/fake-app-links'));
 jest.mock('../src/core/platform/alert', () => require('../src/core/platform/testing/fake-alert'));
 jest.mock('../src/core/api/axios-transport', () => ({

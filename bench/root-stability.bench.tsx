@@ -11,7 +11,6 @@ import { startApp } from './support/start-app';
 import { type Figure } from './figure';
 import { defineBench } from './jest-bench';
 
-
 jest.mock('../src/core/platform/app-links', () => require('../src/core/platform/testing/fake-app-links'));
 jest.mock('../src/navigation/screens', () => require('./support/counted-screens').countedScreensModule);
 jest.mock('@react-navigation/native', () => require('./support/root-ref').recordingNavigationModule);
