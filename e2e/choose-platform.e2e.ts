@@ -56,6 +56,14 @@ async function lastSeq(sandbox: SandboxClient): Promise<number> {
   return log.length === 0 ? 0 : log[log.length - 1].seq;
 }
 
+// What the chosen tree's own first screens read once they are shown: not requests of the choice.
+const TREE_READS = /^\/v2\/(events|purchased-products)$|^\/media\//;
+
+/** The requests since `since`, leaving out the reads of the tree that a choice opens. */
+async function choiceRequestsSince(sandbox: SandboxClient, since: number): Promise<LoggedRequest[]> {
+  return (await requestsSince(sandbox, since)).filter((entry) => !(entry.method === 'GET' && TREE_READS.test(entry.path)));
+}
+
 async function requestsSince(sandbox: SandboxClient, since: number): Promise<LoggedRequest[]> {
   return (await sandbox.requests()).filter((entry) => entry.seq > since);
 }
@@ -194,7 +202,7 @@ test('choice of platform: fonts, staff login, keyboard choice, restart, one-role
     await expect(scope).toHaveText('PUBLIC');
     await expect(chooser).toHaveCount(0);
     await settle(page);
-    expect(await requestsSince(sandbox, mark)).toEqual([]);
+    expect(await choiceRequestsSince(sandbox, mark)).toEqual([]);
   });
 
   await test.step('5. restart: one GET with the stored token, the chooser again; a click chooses BUSINESS', async () => {
@@ -215,7 +223,7 @@ test('choice of platform: fonts, staff login, keyboard choice, restart, one-role
     await expect(scope).toHaveText('BUSINESS');
     await expect(chooser).toHaveCount(0);
     await settle(page);
-    expect(await requestsSince(sandbox, choice)).toEqual([]);
+    expect(await choiceRequestsSince(sandbox, choice)).toEqual([]);
   });
 
   await test.step('6. users with one role get PUBLIC at once and never the chooser', async () => {

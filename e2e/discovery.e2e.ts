@@ -394,15 +394,17 @@ test('discovery: nearby and nationwide events, search, products, one cart, a ref
     await expect(toggle).toHaveText(en('screen.product.hide-tickets'));
   });
 
-  await test.step('9. product links: a path trick and a non-uuid show the product error and send nothing; a good link buys into the Events tab', async () => {
+  await test.step('9. product links: a path trick and a non-uuid open nothing and send nothing; a good link buys into the Events tab', async () => {
+    // A link whose id is not a UUID is refused by the link parser already: the screen stays as it is
+    // (the product screen refuses such an id on its own too, with its error text; its unit tests show that).
     const mark = await lastSeq(sandbox);
-    const productError = drawn(page, 'product-error');
+    const before = await screen();
     for (const link of ['/stack/product/..%2Fusers', '/stack/product/not-a-uuid']) {
       await deliverLink(page, link);
-      // Soft, so that the good link below is still tried when this one opens nothing.
-      await expect.soft(productError, `the product error after ${link}`).toHaveText(en('screen.product.error.fetch-product'), { timeout: 5000 });
+      await settle(page);
+      expect(await screen(), `the screen after ${link}`).toEqual(before);
+      await expect(drawn(page, 'product-error'), `no product error after ${link}`).toHaveCount(0);
     }
-    await settle(page);
     expect(described((await requestsSince(sandbox, mark)).filter((entry) => PRODUCTS_OR_USERS.test(entry.path)))).toEqual([]);
 
     const good = await lastSeq(sandbox);
