@@ -146,6 +146,13 @@ export const Colors = {
 
   // The search panel that floats over the event list
   searchPanelBgColor: '#F4F1EC',
+
+  // The reservation countdown: plenty of time, then 5, 2 and 0 seconds left
+  timeCircleTimeLeftColor1: '#2E7D32',
+  timeCircleTimeLeftColor2: '#F9A825',
+  timeCircleTimeLeftColor3: '#EF6C00',
+  timeCircleTimeLeftColor4: '#C62828',
+  timeCircleTrackColor: '#E2DFD9',
 } as const;
 
 export type ColorName = keyof typeof Colors;
