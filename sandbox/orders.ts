@@ -4,7 +4,28 @@
 import { randomUUID } from 'node:crypto';
 
 import type { SeedProduct } from './seed';
-import type { CartCounts, OpenOrder, OrderItem, SandboxState } from './state';
+import type { CartCounts, OpenOrder, OrderCounts, OrderItem, PaymentRecord, SandboxState } from './state';
+
+const FINAL_STATUSES = new Set(['success', 'failure', 'cancelled', 'unknown']);
+
+export function isFinal(payment: PaymentRecord): boolean {
+  return FINAL_STATUSES.has(payment.status);
+}
+
+export function orderCounts(state: SandboxState, userUuid: string): OrderCounts {
+  let counts = state.orderCounts.get(userUuid);
+  if (!counts) {
+    counts = { get: 0, put: 0, post: 0, delete: 0, statusAnswers: 0 };
+    state.orderCounts.set(userUuid, counts);
+  }
+  return counts;
+}
+
+/** A payment whose order went away (cancelled, lapsed, replaced) can no longer succeed. */
+function cancelRunningPayment(state: SandboxState, order: OpenOrder): void {
+  const payment = order.paymentUuid === undefined ? undefined : state.payments.get(order.paymentUuid);
+  if (payment && !isFinal(payment)) payment.status = 'cancelled';
+}
 
 export function cartCounts(state: SandboxState, userUuid: string): CartCounts {
   let counts = state.carts.get(userUuid);
@@ -16,6 +37,7 @@ export function cartCounts(state: SandboxState, userUuid: string): CartCounts {
 }
 
 export function releaseOrder(state: SandboxState, order: OpenOrder): void {
+  cancelRunningPayment(state, order);
   const product = state.products.find((item) => item.uuid === order.productUuid);
   if (product) {
     product.available += order.heldPieces;
@@ -27,8 +49,29 @@ export function releaseOrder(state: SandboxState, order: OpenOrder): void {
 /** Gives back the pieces of every order whose deadline has come. Runs before each request is answered. */
 export function releaseLapsedOrders(state: SandboxState, now: number): void {
   for (const order of [...state.orders.values()]) {
-    if (order.deadline <= now) releaseOrder(state, order);
+    if (order.deadline <= now) {
+      releaseOrder(state, order);
+      state.lapsedOrders.add(order.userUuid);
+    }
   }
+}
+
+/** A paid order: its held pieces count as sold, and the user gets one ticket per piece. */
+export function completeOrder(state: SandboxState, order: OpenOrder): void {
+  const product = state.products.find((item) => item.uuid === order.productUuid);
+  if (product) product.reserved = Math.max(0, product.reserved - order.heldPieces);
+  const user = state.users.find((item) => item.record.uuid === order.userUuid)?.record;
+  for (let piece = 0; piece < order.quantity; piece += 1) {
+    const uuid = randomUUID();
+    state.tickets.push({
+      uuid,
+      productUuid: order.productUuid,
+      ownerUuid: order.userUuid,
+      code: `TKT-${uuid.slice(0, 8).toUpperCase()}-${String(piece + 1).padStart(4, '0')}`,
+      holder: { firstname: user?.firstname ?? '', lastname: user?.lastname ?? '', birthdate: user?.birthdate ?? '' },
+    });
+  }
+  if (state.orders.get(order.userUuid) === order) state.orders.delete(order.userUuid);
 }
 
 /** Pieces the user could take now: the stock plus what their own open order holds of it. */
@@ -53,6 +96,7 @@ export interface NewOrder {
 export function placeOrder(state: SandboxState, input: NewOrder, now: number): OpenOrder {
   const earlier = state.orders.get(input.userUuid);
   if (earlier) releaseOrder(state, earlier);
+  state.lapsedOrders.delete(input.userUuid);
   const heldPieces = input.productCode === undefined ? input.quantity : 0;
   input.product.available -= heldPieces;
   input.product.reserved += heldPieces;

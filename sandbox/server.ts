@@ -30,7 +30,9 @@ import { cartRoutes } from './routes/cart';
 import { controlRoutes } from './routes/control';
 import { eventRoutes } from './routes/events';
 import { mediaRoutes } from './routes/media';
+import { orderRoutes } from './routes/orders';
 import { paymentMethodRoutes } from './routes/payment-methods';
+import { paymentRoutes } from './routes/payments';
 import { productRoutes } from './routes/products';
 import { purchasedProductRoutes } from './routes/purchased-products';
 import { resetPasswordRoutes } from './routes/reset-password';
@@ -70,6 +72,8 @@ const SERVICE_ROUTES: Route<SandboxContext>[] = [
   ...productRoutes,
   ...paymentMethodRoutes,
   ...cartRoutes,
+  ...orderRoutes,
+  ...paymentRoutes,
   ...mediaRoutes,
 ];
 

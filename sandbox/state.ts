@@ -28,9 +28,22 @@ export interface Settings {
   cartExpiresSeconds: number;
   /** The answer of GET /payment-methods; codes other than "stripe" and "swish" are allowed on purpose. */
   paymentMethods: PaymentMethodRecord[];
+  /** PUT /orders moves the deadline to at least now + this; 0 leaves it. */
+  orderExtensionSeconds: number;
+  /** Status answers before the outcome: the first reads "created", the others "pending". */
+  paymentPendingAnswers: number;
+  /** What a payment ends in; "never" keeps it "pending" for good. */
+  paymentOutcome: PaymentOutcomeSetting;
+  /** Sent with a "failure" or "cancelled" outcome; empty sends none. */
+  paymentMessage: string;
 }
 
+export const PAYMENT_OUTCOME_SETTINGS = ['success', 'failure', 'cancelled', 'unknown', 'never'] as const;
+export type PaymentOutcomeSetting = (typeof PAYMENT_OUTCOME_SETTINGS)[number];
+
 export const DEFAULT_CART_EXPIRES_SECONDS = 600;
+export const DEFAULT_ORDER_EXTENSION_SECONDS = 900;
+export const DEFAULT_PAYMENT_PENDING_ANSWERS = 2;
 
 export function defaultSettings(): Omit<Settings, 'accessTtlSeconds'> {
   return {
@@ -39,6 +52,10 @@ export function defaultSettings(): Omit<Settings, 'accessTtlSeconds'> {
       { code: 'stripe', active: true },
       { code: 'swish', active: true },
     ],
+    orderExtensionSeconds: DEFAULT_ORDER_EXTENSION_SECONDS,
+    paymentPendingAnswers: DEFAULT_PAYMENT_PENDING_ANSWERS,
+    paymentOutcome: 'success',
+    paymentMessage: '',
   };
 }
 
@@ -67,6 +84,34 @@ export interface OpenOrder {
   item: OrderItem;
   total: string;
   rawTotal: number;
+  /** Set by PUT /orders. */
+  chosenMethod?: string;
+  /** The latest payment of this order; POST /orders replaces it. */
+  paymentUuid?: string;
+}
+
+export type PaymentStatus = 'created' | 'pending' | 'success' | 'failure' | 'cancelled' | 'unknown';
+
+export interface PaymentRecord {
+  uuid: string;
+  userUuid: string;
+  orderUuid: string;
+  /** "stripe", "swish", or "free" for an order that costs nothing. */
+  method: string;
+  token: string;
+  /** Status answers given so far. */
+  answers: number;
+  status: PaymentStatus;
+  message?: string;
+}
+
+/** Order requests per user, for tests to count. */
+export interface OrderCounts {
+  get: number;
+  put: number;
+  post: number;
+  delete: number;
+  statusAnswers: number;
 }
 
 export interface CartCounts {
@@ -110,6 +155,12 @@ export interface SandboxState {
   orders: Map<string, OpenOrder>;
   /** By user uuid. */
   carts: Map<string, CartCounts>;
+  /** Users whose order lapsed and who have not made a cart since. */
+  lapsedOrders: Set<string>;
+  /** By payment uuid. */
+  payments: Map<string, PaymentRecord>;
+  /** By user uuid. */
+  orderCounts: Map<string, OrderCounts>;
 }
 
 export interface SandboxContext {
@@ -136,6 +187,9 @@ export function createState(settings: Settings, now: number): SandboxState {
     productCodes: seed.productCodes,
     orders: new Map(),
     carts: new Map(),
+    lapsedOrders: new Set(),
+    payments: new Map(),
+    orderCounts: new Map(),
   };
 }
 
@@ -146,6 +200,27 @@ export function findUserByEmail(state: SandboxState, email: string): SeedUser | 
 
 export function findUserByUuid(state: SandboxState, uuid: string): SeedUser | undefined {
   return state.users.find((user) => user.record.uuid === uuid);
+}
+
+interface OpenOrderView {
+  productUuid: string;
+  quantity: number;
+  productCode?: string;
+  expiresAt: string;
+  secondsLeft: number;
+  total: string;
+  rawTotal: number;
+  paymentMethods: string[];
+  chosenMethod: string | null;
+  paymentUuid: string | null;
+}
+
+interface PaymentView {
+  uuid: string;
+  method: string;
+  status: PaymentStatus;
+  answers: number;
+  message?: string;
 }
 
 /** The answer of GET /__sandbox/state. */
@@ -167,7 +242,7 @@ export function describeState(state: SandboxState, now: number) {
   }
   const carts: Record<string, CartCounts> = {};
   for (const [uuid, counts] of state.carts) carts[emailOf(uuid)] = { ...counts };
-  const openOrders: Record<string, { productUuid: string; quantity: number; productCode?: string; expiresAt: string; secondsLeft: number }> = {};
+  const openOrders: Record<string, OpenOrderView> = {};
   for (const order of state.orders.values()) {
     openOrders[emailOf(order.userUuid)] = {
       productUuid: order.productUuid,
@@ -175,8 +250,27 @@ export function describeState(state: SandboxState, now: number) {
       ...(order.productCode === undefined ? {} : { productCode: order.productCode }),
       expiresAt: new Date(order.deadline).toISOString(),
       secondsLeft: Math.max(0, Math.ceil((order.deadline - now) / 1000)),
+      total: order.total,
+      rawTotal: order.rawTotal,
+      paymentMethods: [...order.paymentMethods],
+      chosenMethod: order.chosenMethod ?? null,
+      paymentUuid: order.paymentUuid ?? null,
     };
   }
+  // Tokens stay out: the answer of POST /orders is the one place they show.
+  const payments: Record<string, PaymentView[]> = {};
+  for (const payment of state.payments.values()) {
+    const list = (payments[emailOf(payment.userUuid)] ??= []);
+    list.push({
+      uuid: payment.uuid,
+      method: payment.method,
+      status: payment.status,
+      answers: payment.answers,
+      ...(payment.message === undefined ? {} : { message: payment.message }),
+    });
+  }
+  const orderCounts: Record<string, OrderCounts> = {};
+  for (const [uuid, counts] of state.orderCounts) orderCounts[emailOf(uuid)] = { ...counts };
   return {
     devices,
     outbox: state.outbox.map((mail) => ({ ...mail })),
@@ -185,6 +279,9 @@ export function describeState(state: SandboxState, now: number) {
     products,
     carts,
     openOrders,
+    lapsedOrders: [...state.lapsedOrders].map(emailOf),
+    payments,
+    orderCounts,
     tickets: state.tickets.map((ticket) => ({
       uuid: ticket.uuid,
       productUuid: ticket.productUuid,
@@ -199,6 +296,13 @@ function validateSettings(settings: Settings): string | undefined {
   if (!Number.isFinite(ttl) || ttl < 0) return '"accessTtlSeconds" must be a number of seconds';
   const cart = settings.cartExpiresSeconds;
   if (!Number.isInteger(cart) || cart < 0) return '"cartExpiresSeconds" must be a whole number of seconds';
+  const extension = settings.orderExtensionSeconds;
+  if (!Number.isInteger(extension) || extension < 0) return '"orderExtensionSeconds" must be a whole number of seconds';
+  const pending = settings.paymentPendingAnswers;
+  if (!Number.isInteger(pending) || pending < 0) return '"paymentPendingAnswers" must be a whole number';
+  if (!(PAYMENT_OUTCOME_SETTINGS as readonly string[]).includes(settings.paymentOutcome)) {
+    return `"paymentOutcome" must be one of ${PAYMENT_OUTCOME_SETTINGS.join(', ')}`;
+  }
   for (const method of settings.paymentMethods) {
     if (!isPlainObject(method) || typeof method.code !== 'string' || method.code === '' || typeof method.active !== 'boolean') {
       return '"paymentMethods" must list {"code": text, "active": true or false}';

@@ -180,7 +180,17 @@ describe('POST /v2/cart: the open order', () => {
     assert.deepEqual(after.products[p.available3], { name: 'Available 3', available: 0, reserved: 3, sold_out: false });
     assert.deepEqual(after.carts, { 'public@example.com': { calls: 1, orders: 1 } });
     assert.deepEqual(after.openOrders, {
-      'public@example.com': { productUuid: p.available3, quantity: 3, expiresAt: '2030-03-01T10:10:00.000Z', secondsLeft: 600 },
+      'public@example.com': {
+        productUuid: p.available3,
+        quantity: 3,
+        expiresAt: '2030-03-01T10:10:00.000Z',
+        secondsLeft: 600,
+        total: '480',
+        rawTotal: 480,
+        paymentMethods: METHODS,
+        chosenMethod: null,
+        paymentUuid: null,
+      },
     });
     // The product screen sees the reservation.
     const product = (await sandbox.call('GET', `/v2/products/${p.available3}`)).json as { result: { available: number; reserved: number } };

@@ -26,6 +26,10 @@ const START_SETTINGS = {
     { code: 'stripe', active: true },
     { code: 'swish', active: true },
   ],
+  orderExtensionSeconds: 900,
+  paymentPendingAnswers: 2,
+  paymentOutcome: 'success',
+  paymentMessage: '',
 };
 
 async function settings(): Promise<unknown> {
@@ -192,6 +196,9 @@ describe('reset, tokens and state', () => {
       settings: START_SETTINGS,
       carts: {},
       openOrders: {},
+      lapsedOrders: [],
+      payments: {},
+      orderCounts: {},
     });
     assert.deepEqual((products as Record<string, unknown>)[seedIds.products.available3], {
       name: 'Available 3',

@@ -3,13 +3,46 @@
 
 import { parseFault } from '../faults';
 import { isPlainObject, json, type Reply, type Route } from '../http';
-import { describeState, mergeSettings, type SandboxContext } from '../state';
+import { releaseLapsedOrders } from '../orders';
+import { describeState, findUserByEmail, mergeSettings, type OpenOrder, type SandboxContext } from '../state';
 
 function refuse(message: string): Reply {
   return json(400, { message });
 }
 
 const TOKEN_KEYS = new Set(['expireAccess', 'revokeRefresh', 'accessTtlSeconds']);
+const OPEN_ORDER_KEYS = new Set(['email', 'secondsLeft', 'lapse']);
+
+interface OrderChange {
+  orders: OpenOrder[];
+  /** Undefined lapses the orders now. */
+  secondsLeft?: number;
+}
+
+/**
+ * Reads `openOrder`: {"secondsLeft": n} moves the deadline to now + n (0
+ * lapses it), {"lapse": true} lapses it now; "email" picks the user, else
+ * every open order is changed.
+ */
+function readOrderChange(ctx: SandboxContext, input: unknown): OrderChange | string {
+  if (!isPlainObject(input)) return '"openOrder" must be an object';
+  const unknown = Object.keys(input).filter((key) => !OPEN_ORDER_KEYS.has(key));
+  if (unknown.length > 0) return `unknown "openOrder" members: ${unknown.join(', ')}`;
+  const { email, secondsLeft, lapse } = input;
+  if ((secondsLeft === undefined) === (lapse === undefined)) return '"openOrder" needs "secondsLeft" or "lapse"';
+  if (secondsLeft !== undefined && (!Number.isInteger(secondsLeft) || (secondsLeft as number) < 0)) {
+    return '"openOrder.secondsLeft" must be a whole number of seconds';
+  }
+  if (lapse !== undefined && lapse !== true) return '"openOrder.lapse" must be true';
+  let orders = [...ctx.state.orders.values()];
+  if (email !== undefined) {
+    if (typeof email !== 'string') return '"openOrder.email" must be a text';
+    const user = findUserByEmail(ctx.state, email);
+    orders = orders.filter((order) => order.userUuid === user?.record.uuid);
+  }
+  if (orders.length === 0) return 'there is no open order to change';
+  return { orders, secondsLeft: secondsLeft === 0 ? undefined : (secondsLeft as number | undefined) };
+}
 
 export const controlRoutes: Route<SandboxContext>[] = [
   {
@@ -65,9 +98,21 @@ export const controlRoutes: Route<SandboxContext>[] = [
   {
     method: 'POST',
     path: '/__sandbox/state',
+    // Settings and `openOrder` together; nothing changes when either is refused.
     handle(req, ctx) {
-      const problem = mergeSettings(ctx.state, req.body);
-      return problem ? refuse(problem) : json(200, describeState(ctx.state, ctx.now()));
+      const body: unknown = req.body ?? {};
+      if (!isPlainObject(body)) return refuse('the state patch must be a JSON object');
+      const { openOrder, ...settings } = body;
+      const change = openOrder === undefined ? undefined : readOrderChange(ctx, openOrder);
+      if (typeof change === 'string') return refuse(change);
+      const problem = mergeSettings(ctx.state, settings);
+      if (problem) return refuse(problem);
+      if (change) {
+        const now = ctx.now();
+        for (const order of change.orders) order.deadline = change.secondsLeft === undefined ? now : now + change.secondsLeft * 1000;
+        releaseLapsedOrders(ctx.state, now);
+      }
+      return json(200, describeState(ctx.state, ctx.now()));
     },
   },
   {
