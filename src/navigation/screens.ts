@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { CancelPurchaseButton as CheckoutCancelPurchaseButton } from '../checkout/CancelPurchaseButton';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 // One entry per screen of the trees. A screen that is not built yet is the
@@ -11,7 +12,7 @@ export { ChooseScopeScreen } from './ChooseScopeScreen';
 export { AvailableEventsScreen } from '../discovery/AvailableEventsScreen';
 export { AvailableProductsScreen } from '../discovery/AvailableProductsScreen';
 export { ProductScreen } from '../discovery/ProductScreen';
-export const BuyProductScreen = PlaceholderScreen;
+export { BuyProductScreen } from '../checkout/BuyProductScreen';
 export const MessagesScreen = PlaceholderScreen;
 export const SelectedMessageScreen = PlaceholderScreen;
 export const ActivateCodeModal = PlaceholderScreen;
@@ -36,4 +37,4 @@ function EmptyHeaderSlot() {
 /** Left of the "AllEvents" headers: opens code activation. */
 export const ActivateCodeHeaderButton: ComponentType = EmptyHeaderSlot;
 /** Left of the "BuyProduct" header: asks to cancel the order. */
-export const CancelPurchaseButton: ComponentType = EmptyHeaderSlot;
+export const CancelPurchaseButton: ComponentType = CheckoutCancelPurchaseButton;
