@@ -48,8 +48,10 @@ const queries = (log: readonly LoggedRequest[]) => log.map((entry) => entry.quer
 const described = (log: readonly LoggedRequest[]) => log.map((entry) => `${entry.method} ${entry.path}`);
 
 /** The service calls (pictures left out) but the event list's own 30 s refresh, which may land at any moment. */
+// Left out of the checks: the event list's 30 s refresh, and the payment screen's own read of its
+// reservation time when it opens (a request of the payment, not of discovery).
 const besidesEventPolls = (log: readonly LoggedRequest[]) =>
-  log.filter((entry) => entry.path.startsWith('/v2/') && !(entry.method === 'GET' && entry.path === EVENTS));
+  log.filter((entry) => entry.path.startsWith('/v2/') && !(entry.method === 'GET' && (entry.path === EVENTS || entry.path === '/v2/orders')));
 
 /**
  * An element by test id in what the user sees: hidden tabs stay in the page

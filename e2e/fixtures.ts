@@ -86,7 +86,7 @@ export async function drawnScreen(page: Page): Promise<DrawnScreen> {
       }
     }
     // Built screens, by the test id of their root.
-    const BUILT: Record<string, string> = { 'available-events': 'AllEvents', 'available-products': 'AvailableProducts', 'product-screen': 'Product' };
+    const BUILT: Record<string, string> = { 'available-events': 'AllEvents', 'available-products': 'AvailableProducts', 'product-screen': 'Product', 'buy-product-screen': 'BuyProduct' };
     for (const [testId, route] of Object.entries(BUILT)) {
       if (drawn(`[data-testid="${testId}"]`).length > 0) result.screens.push(route);
     }

@@ -52,7 +52,7 @@ function BuyProductContent() {
 
   return (
     <QueryErrorBoundary resetted={() => flow.resetPayment()}>
-      <View style={styles.screen}>
+      <View style={styles.screen} testID="buy-product-screen">
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.pictureRow}>
             <CardImage cardImageResource={summary.picture} mediumRadius style={styles.picture} />
