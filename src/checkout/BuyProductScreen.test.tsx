@@ -2,6 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { ApiRequest } from '../core/api/request-error';
 import { Lang } from '../core/i18n/languages';
@@ -81,7 +82,8 @@ const flush = (ms = 10) => act(async () => void (await jest.advanceTimersByTimeA
 const lines = (prefix = '') => mockService.lines(prefix);
 const orderLines = () => lines().filter((l) => l.includes('/orders'));
 const statusLines = () => lines(`GET ${STATUS_PATH}`);
-const shown = () => Number(screen.getByTestId('countdown-seconds').props.children);
+// The overlay hides the content from accessibility queries; the count under it is still drawn.
+const shown = () => Number(screen.getByTestId('countdown-seconds', { includeHiddenElements: true }).props.children);
 const lastAlert = () => shownAlerts()[shownAlerts().length - 1];
 const eventsStack = (ref: Ref) =>
   ref
@@ -189,7 +191,7 @@ describe('deadline', () => {
     expect(shown()).toBe(expected);
   });
 
-  it.skip('after 200 s in the background with no ticks, shows 400 and asks once', async () => {
+  it('after 200 s in the background with no ticks, shows 400 and asks once', async () => {
     renderBuy();
     await flush();
     act(() => goToBackground());
@@ -242,7 +244,7 @@ describe('deadline', () => {
 });
 
 describe('tiles', () => {
-  it.skip.each<[unknown, boolean, boolean, boolean]>([
+  it.each<[unknown, boolean, boolean, boolean]>([
     [['stripe', 'swish'], true, true, true],
     [['swish'], true, false, true],
     [[], true, false, false],
@@ -252,21 +254,28 @@ describe('tiles', () => {
   ])('methods %j, online %p → card usable %p, swish usable %p', async (methods, online, card, swish) => {
     renderBuy({ ...PARAMS, availablePaymentMethods: methods }, online);
     await flush();
-    expect(screen.getByRole('button', { name: text('screen.buy-product.card-payment') })).toHaveStyle({ opacity: card ? 1 : 0.4 });
-    expect(screen.getByRole('button', { name: 'Swish' })).toHaveStyle({ opacity: swish ? 1 : 0.4 });
+    // Offline, the cover hides the tiles from accessibility queries; they are still drawn under it.
+    const opacity = (testID: string, name: string) => {
+      const tile = screen.getByTestId(testID, { includeHiddenElements: true });
+      expect(tile.props).toMatchObject({ accessibilityRole: 'button', accessibilityLabel: name });
+      return StyleSheet.flatten(tile.props.style).opacity ?? 1;
+    };
+    expect(opacity('tile-stripe', text('screen.buy-product.card-payment'))).toBe(card ? 1 : 0.4);
+    expect(opacity('tile-swish', 'Swish')).toBe(swish ? 1 : 0.4);
     mockService.reset();
     payable();
-    fireEvent.press(screen.getByTestId('tile-stripe'));
+    fireEvent.press(screen.getByTestId('tile-stripe', { includeHiddenElements: true }));
     await flush();
     expect(lines('PUT')).toEqual(card ? ['PUT /orders'] : []);
     if (!card) expect(lastAlert()?.title).toBe(text('screen.buy-product.payment-method-inactive'));
   });
 
-  it.skip('two presses in one frame send one PUT', async () => {
+  it('two presses in one frame send one PUT', async () => {
     renderBuy();
     await flush();
-    fireEvent.press(screen.getByTestId('tile-stripe'));
-    fireEvent.press(screen.getByTestId('tile-stripe'));
+    const tile = screen.getByTestId('tile-stripe');
+    fireEvent.press(tile);
+    fireEvent.press(tile);
     await flush();
     expect(lines('PUT')).toHaveLength(1);
     expect(mockService.sent.find((r) => r.method === 'PUT')?.body).toEqual({ payment_method_code: 'stripe' });
@@ -309,21 +318,23 @@ describe('card payment and polling', () => {
     expect(lines('DELETE')).toEqual([]);
   });
 
-  it.skip.each<[string, unknown[], number, number]>([
+  it.each<[string, unknown[], number, number]>([
     ['84 time-outs', ['timeout'], 84, 84],
     ['pending then 500', [{ status: 'pending' }, 500], 2, 0],
     ['404', [404], 1, 0],
     ['result null', [null], 1, 0],
-  ])('%s → unknown after %i requests, %i toasts', async (_case, answers, requests, toasts) => {
+  ])('%s (answers %j) → unknown after %i requests, %i toasts', async (_case, answers, requests, toasts) => {
     statuses(...answers);
     renderBuy();
     await flush();
     await payByCard();
     let toastCount = 0;
     for (let i = 0; i < 90 && !shownAlerts().some((a) => a.title === text('screen.buy-product.payment-status-unknown-title')); i++) {
+      // One cycle: the 15 s time-out (its toast lasts 3 s), then the 5 s wait.
       await flush(16000);
       if (currentToast()?.message === text('screen.buy-product.server-issue')) toastCount += 1;
       hideAllActiveToasts();
+      await flush(4000);
     }
     expect(statusLines()).toHaveLength(requests);
     expect(toastCount).toBe(toasts);
@@ -332,7 +343,7 @@ describe('card payment and polling', () => {
     expect(screen.getByTestId('tile-stripe')).toBeOnTheScreen();
   });
 
-  it.skip('an SDK error keeps the card form; the next confirm reuses the payment', async () => {
+  it('an SDK error keeps the card form; the next confirm reuses the payment', async () => {
     confirmMock.mockResolvedValueOnce({ error: { message: 'Your card was declined.' } });
     statuses({ status: 'success' });
     renderBuy();
@@ -340,8 +351,9 @@ describe('card payment and polling', () => {
     await payByCard();
     expect(lastAlert()).toMatchObject({ title: 'Oops!'.length ? text('screen.buy-product.error.stripe-payment.title') : '', message: `${text('screen.buy-product.error.stripe-payment.text')}: Your card was declined.` });
     expect(screen.getByTestId('card-form')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('confirm-card-payment'));
-    fireEvent.press(screen.getByTestId('confirm-card-payment'));
+    const confirm = screen.getByTestId('confirm-card-payment');
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
     await flush();
     expect(lines('POST /orders')).toHaveLength(1);
     expect(confirmMock).toHaveBeenCalledTimes(2);
@@ -432,17 +444,20 @@ describe('leaving', () => {
     expect(eventsStack(ref)).toEqual(deletes ? ['AllEvents'] : ['BuyProduct']);
   });
 
-  it.skip('after unknown the control stays return-only, also after a later failure; OK leaves without DELETE', async () => {
+  it('after unknown the control stays return-only, also after a later failure; OK leaves without DELETE', async () => {
     statuses(404);
     const { ref } = renderBuy();
     await flush();
     await payByCard();
+    expect(lastAlert()?.title).toBe(text('screen.buy-product.payment-status-unknown-title'));
+    act(() => pressButton(0));
     statuses({ status: 'failure' });
     fireEvent.press(screen.getByTestId('tile-stripe'));
     await flush();
     fireEvent.press(screen.getByTestId('confirm-card-payment'));
     await flush();
     expect(lastAlert()?.title).toBe(text('screen.buy-product.payment-failure'));
+    act(() => pressButton(0));
     act(() => pressBackKey());
     expect(lastAlert()?.title).toBe(text('header.payment.go-back.title'));
     act(() => pressButton(0));
@@ -490,16 +505,17 @@ describe('swish and free orders', () => {
     expect(screen.getByTestId('tile-swish')).toBeOnTheScreen();
   });
 
-  it.skip.each([0, -5])('rawTotal %i: one POST on a double press, no PUT, then polling', async (rawTotal) => {
+  it.each([0, -5])('rawTotal %i: one POST on a double press, no PUT, then polling', async (rawTotal) => {
     statuses({ status: 'pending' });
     renderBuy({ ...PARAMS, rawTotal });
     await flush();
     expect(screen.queryByTestId('tile-swish')).toBeNull();
-    fireEvent.press(screen.getByTestId('confirm-free-purchase'));
-    fireEvent.press(screen.getByTestId('confirm-free-purchase'));
+    const confirm = screen.getByTestId('confirm-free-purchase');
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
     await flush();
     expect(orderLines()).toEqual(['GET /orders', 'POST /orders']);
     expect(statusLines()).toHaveLength(1);
-    expect(screen.getByTestId('countdown')).toBeOnTheScreen();
+    expect(screen.getByTestId('countdown', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });
