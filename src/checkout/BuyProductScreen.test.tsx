@@ -519,3 +519,53 @@ describe('swish and free orders', () => {
     expect(screen.getByTestId('countdown', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });
+
+describe('tab lock and secrets', () => {
+  const tabButtons = () => ['Purchases', 'Events', 'SettingsPublic'].map((name) => screen.getByTestId(`tab-${name}`));
+  const tabsDisabled = () => tabButtons().map((b) => b.props.accessibilityState?.disabled);
+
+  it('keeps every tab blocked while a payment runs, and frees them after "OK" on Done!', async () => {
+    statuses({ status: 'pending' }, { status: 'success' });
+    const { ref } = renderBuy();
+    await flush();
+    await payByCard();
+    expect(statusLines()).toHaveLength(1);
+    expect(tabsDisabled()).toEqual([true, true, true]);
+    fireEvent.press(screen.getByTestId('tab-Purchases'));
+    await flush();
+    expect(eventsStack(ref)).toEqual(['BuyProduct']);
+    await flush(5000);
+    expect(lastAlert()?.title).toBe(text('screen.buy-product.payment-success.title'));
+    expect(tabsDisabled()).toEqual([true, true, true]);
+    act(() => pressButton(0));
+    await flush();
+    expect(tabsDisabled()).toEqual([false, false, false]);
+  });
+
+  it('no console call carries the payment token, through a declined card, a card confirm without answer and a failed Swish opening', async () => {
+    const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+    const spies = methods.map((m) => jest.spyOn(console, m).mockImplementation(() => undefined));
+    try {
+      confirmMock.mockResolvedValueOnce({ error: { message: 'declined' } }).mockRejectedValueOnce(new Error(`no answer for ${TOKEN}`));
+      swishMock.mockImplementation(async (address: string) => {
+        throw new Error(`cannot open ${address}`);
+      });
+      renderBuy();
+      await flush();
+      await payByCard();
+      fireEvent.press(screen.getByTestId('confirm-card-payment'));
+      await flush();
+      fireEvent.press(screen.getByTestId('tile-swish'));
+      await flush();
+      expect(confirmMock).toHaveBeenCalledTimes(2);
+      expect(swishMock).toHaveBeenCalledTimes(1);
+      const printed = spies.flatMap((s) => s.mock.calls).map((args) => args.map((a) => (a instanceof Error ? `${a.message} ${a.stack ?? ''}` : typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+      for (const line of printed) {
+        expect(line).not.toContain(TOKEN);
+        expect(line).not.toContain(encodeURIComponent(TOKEN));
+      }
+    } finally {
+      spies.forEach((s) => s.mockRestore());
+    }
+  });
+});
