@@ -316,6 +316,18 @@ defineBench(
           figures.push(exactly('5 presses on the free confirm: POST /orders', tally('POST /orders'), 1));
           close();
         }
+        {
+          fresh();
+          mockService.on('GET', STATUS_PATH, () => new Promise(() => undefined));
+          const { close } = mount();
+          await settle();
+          press('tile-swish', 5);
+          await settle();
+          figures.push(exactly('5 presses on the Swish tile: PUT /orders', tally('PUT /orders'), 1));
+          figures.push(exactly('5 presses on the Swish tile: POST /orders', tally('POST /orders'), 1));
+          figures.push(exactly('5 presses on the Swish tile: status loops started (requests)', statusCount(), 1));
+          close();
+        }
 
         // Re-renders over 60 s of countdown, with the tiles and with the card form.
         for (const withCardForm of [false, true]) {
@@ -327,6 +339,8 @@ defineBench(
             await settle(1000);
             screen.getByTestId('card-form');
           }
+          // The tallies must have seen the first draw, or a 0 below would prove nothing.
+          if (!renders.summary || !renders.countdown || !(withCardForm ? renders.cardForm : renders.tiles)) throw new Error(`render tallies not wired: ${JSON.stringify(renders)}`);
           for (const key of Object.keys(renders)) renders[key] = 0;
           await advance(60_000);
           const label = withCardForm ? '60 s of countdown, card form' : '60 s of countdown, tiles';
