@@ -211,6 +211,8 @@ export const Images: Record<string, ImageSourcePropType> = {
   publicLogo: require('../../assets/images/public-logo.png'),
   businessLogo: require('../../assets/images/business-logo.png'),
   productLogoWhite: require('../../assets/images/product-logo-white.png'),
+  paymentSwish: require('../../assets/images/payment-swish.png'),
+  paymentCard: require('../../assets/images/payment-card.png'),
 };
 
 export const LoginLook = {
