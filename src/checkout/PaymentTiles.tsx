@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { Colors, FontRoles, Sizes } from '../core/theme';
+import { Colors, FontRoles, Images, Sizes } from '../core/theme';
 import { PaymentMethods, type PaymentMethod } from './payment-kinds';
 
 export interface PaymentTilesProps {
@@ -15,7 +15,7 @@ export interface PaymentTilesProps {
 const TILE_PICTURE = 132;
 
 function PaymentTilesView({ methods, connected, cardLabel, onChoose, onInactive }: PaymentTilesProps) {
-  const tile = (code: PaymentMethod, label: string, testID: string) => {
+  const tile = (code: PaymentMethod, label: string, picture: ImageSourcePropType, testID: string) => {
     const usable = connected && methods.includes(code);
     return (
       <Pressable
@@ -26,15 +26,17 @@ function PaymentTilesView({ methods, connected, cardLabel, onChoose, onInactive 
         style={[styles.tile, usable ? null : styles.dimmed]}
       >
         <View style={styles.picture}>
-          <Text style={styles.pictureText}>{label}</Text>
+          {/* The tile's name already says what the picture shows. */}
+          <Image source={picture} style={styles.image} resizeMode="contain" accessible={false} importantForAccessibility="no" />
         </View>
+        <Text style={styles.pictureText}>{label}</Text>
       </Pressable>
     );
   };
   return (
     <View style={styles.row}>
-      {tile(PaymentMethods.SWISH, 'Swish', 'tile-swish')}
-      {tile(PaymentMethods.STRIPE, cardLabel, 'tile-stripe')}
+      {tile(PaymentMethods.SWISH, 'Swish', Images.paymentSwish, 'tile-swish')}
+      {tile(PaymentMethods.STRIPE, cardLabel, Images.paymentCard, 'tile-stripe')}
     </View>
   );
 }
@@ -52,6 +54,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.secondBackgroundColor,
   },
   dimmed: { opacity: 0.4 },
-  picture: { width: TILE_PICTURE, height: TILE_PICTURE, maxWidth: '90%', maxHeight: '90%', alignItems: 'center', justifyContent: 'center' },
-  pictureText: { fontFamily: FontRoles.semiBoldFont, fontSize: Sizes.fontsizeBody, color: Colors.textColor, textAlign: 'center' },
+  // The picture gives way on narrow phones so the text still fits in the square.
+  picture: { width: TILE_PICTURE, height: TILE_PICTURE, maxWidth: '70%', maxHeight: '70%', alignItems: 'center', justifyContent: 'center' },
+  image: { width: '100%', height: '100%' },
+  pictureText: { fontFamily: FontRoles.semiBoldFont, fontSize: Sizes.fontsizeBody, color: Colors.textColor, textAlign: 'center', marginTop: Sizes.smallMargin },
 });
