@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { subscribeAppActive } from '../core/platform/app-links';
 import { Colors, FontRoles } from '../core/theme';
-import { countdownColor, secondsLeft } from './countdown';
+import { arcDegrees, countdownColor, secondsLeft } from './countdown';
 
 export interface CountdownProps {
   deadline: number;
@@ -35,7 +35,8 @@ function CountdownView({ deadline, length, onZero }: CountdownProps) {
   }, [left, onZero]);
 
   const colour = countdownColor(left);
-  const share = length > 0 ? Math.min(1, left / length) : 0;
+  const degrees = arcDegrees(left, length);
+  const ring = [styles.fullRing, { borderColor: colour }];
   return (
     <View
       style={styles.ring}
@@ -44,8 +45,22 @@ function CountdownView({ deadline, length, onZero }: CountdownProps) {
       accessibilityRole="timer"
       accessibilityValue={{ min: 0, max: Math.max(length, left), now: left, text: String(left) }}
     >
-      <View style={[StyleSheet.absoluteFill, styles.track]} />
-      <View style={[StyleSheet.absoluteFill, styles.arc, { borderColor: colour, opacity: 0.35 + 0.65 * share }]} />
+      <View style={[styles.fullRing, styles.track]} />
+      {/* Each half window shows a half ring turned into it: the right one the first 180°, the left one the rest. */}
+      <View style={[styles.half, styles.rightWindow]}>
+        <View style={[styles.turner, styles.rightTurner, { transform: [{ rotate: `${Math.min(degrees, 180)}deg` }] }]}>
+          <View style={[styles.half, styles.leftWindow]}>
+            <View style={ring} />
+          </View>
+        </View>
+      </View>
+      <View style={[styles.half, styles.leftWindow]}>
+        <View style={[styles.turner, { transform: [{ rotate: `${Math.max(degrees - 180, 0)}deg` }] }]}>
+          <View style={[styles.half, styles.rightWindow]}>
+            <View style={[ring, styles.rightRing]} />
+          </View>
+        </View>
+      </View>
       <Text style={[styles.number, { color: colour }]} testID="countdown-seconds">
         {left}
       </Text>
@@ -57,7 +72,15 @@ export const Countdown = memo(CountdownView);
 
 const styles = StyleSheet.create({
   ring: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
-  track: { borderRadius: SIZE / 2, borderWidth: STROKE, borderColor: Colors.timeCircleTrackColor },
-  arc: { borderRadius: SIZE / 2, borderWidth: STROKE },
+  fullRing: { position: 'absolute', top: 0, left: 0, width: SIZE, height: SIZE, borderRadius: SIZE / 2, borderWidth: STROKE },
+  track: { borderColor: Colors.timeCircleTrackColor },
+  half: { position: 'absolute', top: 0, width: SIZE / 2, height: SIZE, overflow: 'hidden' },
+  leftWindow: { left: 0 },
+  rightWindow: { left: SIZE / 2 },
+  // A full square turning about the ring's centre, holding one half ring.
+  turner: { position: 'absolute', top: 0, left: 0, width: SIZE, height: SIZE },
+  rightTurner: { left: -SIZE / 2 },
+  // Inside a right window the ring's right half is the one in view.
+  rightRing: { left: -SIZE / 2 },
   number: { fontFamily: FontRoles.semiBoldFont, fontSize: 20 },
 });

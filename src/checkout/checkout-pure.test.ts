@@ -1,6 +1,6 @@
 import { Colors } from '../core/theme';
 import { readPurchaseParams } from './buy-params';
-import { countdownColor, secondsLeft, shouldRestart } from './countdown';
+import { arcDegrees, countdownColor, secondsLeft, shouldRestart } from './countdown';
 import { readPaymentRecord, readStatusAnswer } from './order-api';
 import { swishAddress } from './swish-address';
 
@@ -39,6 +39,21 @@ describe('countdown', () => {
     [0, Colors.timeCircleTimeLeftColor4],
   ])('%i s left → %s', (seconds, colour) => {
     expect(countdownColor(seconds).toUpperCase()).toBe(colour.toUpperCase());
+  });
+
+  it.each([
+    [600, 600, 360],
+    [300, 600, 180],
+    [150, 600, 90],
+    [1, 600, 0.6],
+    [0, 600, 0],
+    [900, 600, 360],
+    [10, 0, 0],
+    [-5, 600, 0],
+    [Number.NaN, 600, 0],
+    [10, Number.NaN, 0],
+  ])('%p s left of %p → %p° of ring', (left, length, degrees) => {
+    expect(arcDegrees(left, length)).toBeCloseTo(degrees);
   });
 });
 

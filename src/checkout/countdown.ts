@@ -53,3 +53,9 @@ export function countdownColor(seconds: number): string {
   }
   return ANCHORS[0][1];
 }
+
+/** Degrees of the ring drawn for the seconds left of the length the count was last started with: 0 to 360. */
+export function arcDegrees(left: number, length: number): number {
+  if (!Number.isFinite(left) || !Number.isFinite(length) || length <= 0 || left <= 0) return 0;
+  return Math.min(1, left / length) * 360;
+}
