@@ -1,5 +1,6 @@
 // A member of the public at the payment screen: Swish turned down, running
-// out of time, a declined card, an unknown status, coming back to the app. The payment screen is reached through a
+// out of time, a declined card, an unknown status, losing the network and
+// coming back to the app. The payment screen is reached through a
 // product link; requests are picked out of the sandbox log by method and path.
 import type { Locator, Page } from '@playwright/test';
 
@@ -181,6 +182,36 @@ test('F: an unknown status makes the header return-only; leaving sends no DELETE
   await expect.poll(async () => (await drawnScreen(page)).headers, { timeout: 15_000 }).toEqual([en('header.all-events')]);
   await settle(page);
   expect(await requestsSince(sandbox, start, 'DELETE', ORDERS)).toEqual([]);
+});
+
+test('G: offline covers the screen; back online reads the order once; a timed-out status call is retried', async ({ page, context, sandbox }) => {
+  await watchAlerts(page);
+  await sandbox.setState({ paymentPendingAnswers: 1, paymentOutcome: 'success' });
+  await logIn(page);
+  await buy(page, products.malmo);
+  await expect(drawn(page, 'tile-stripe')).toBeVisible();
+  await settle(page);
+
+  const offline = await lastSeq(sandbox);
+  await context.setOffline(true);
+  await expect(drawn(page, 'payment-overlay-text')).toHaveText(en('screen.buy-product.lost-connection'));
+  await drawn(page, 'tile-stripe').click({ force: true });
+  await settle(page);
+  await expect(drawn(page, 'card-form')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(drawn(page, 'payment-overlay')).toHaveCount(0);
+  await settle(page, 1500);
+  const back = await requestsSince(sandbox, offline);
+  expect(requestsTo(back, 'GET', ORDERS)).toHaveLength(1);
+  expect(requestsTo(back, 'PUT', ORDERS)).toHaveLength(0);
+
+  await chooseCard(page);
+  // A late answer rather than a dropped socket: the browser resends a GET whose reused connection closes, so the app never sees that loss.
+  await sandbox.fault({ method: 'GET', path: '/v2/payments/*', delayMs: 17_000 });
+  await payByCard(page);
+  await expect(page.getByTestId('toast-message')).toHaveText(en('screen.buy-product.server-issue'), { timeout: 25_000 });
+  await expectAlert(page, en('screen.buy-product.payment-success.title'));
 });
 
 test('H: coming back to the foreground reads the order once, but not during a payment', async ({ page, sandbox }) => {
