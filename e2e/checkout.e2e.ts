@@ -1,8 +1,8 @@
-// A member of the public at the payment screen: Swish turned down, running
-// out of time, a declined card, an unknown status, losing the network and
-// coming back to the app. The payment screen is reached through a
-// product link; requests are picked out of the sandbox log by method and path.
-import type { Locator, Page } from '@playwright/test';
+// A member of the public at the payment screen: paying by card and finding the
+// ticket, a free order, Swish turned down, running out of time, a declined card,
+// an unknown status, losing the network and coming back to the app. The payment
+// screen is reached through a product link; requests are picked out of the sandbox log by method and path.
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { DEMO_PASSWORD, seedIds } from '../sandbox/seed';
 import { drawnScreen, deliverLink, expect, requestsTo, test, text, watchAlerts, type LoggedRequest } from './fixtures';
@@ -11,8 +11,11 @@ import type { SandboxClient } from './sandbox-client';
 const EMAIL = 'public@example.com';
 const ORDERS = '/v2/orders';
 const PAYMENTS = /^\/v2\/payments\//;
+const PURCHASED = '/v2/purchased-products';
+// How the sandbox logs a request sent without a body.
+const NO_BODY: unknown = null;
 
-const { products } = seedIds;
+const { events, products } = seedIds;
 const en = (key: string) => text('en', key);
 
 test.use({ locale: 'en-US', timezoneId: 'Europe/Stockholm', viewport: { width: 390, height: 844 } });
@@ -72,6 +75,133 @@ async function answerAlert(page: Page, label: string): Promise<void> {
 async function countdown(page: Page): Promise<number> {
   return Number(await drawn(page, 'countdown-seconds').textContent());
 }
+
+test('A: buy by card and find the ticket', async ({ page, sandbox }) => {
+  test.setTimeout(120_000);
+  await watchAlerts(page);
+  await sandbox.setState({ paymentPendingAnswers: 2, paymentOutcome: 'success' });
+  const tab = (name: string) => page.getByTestId('tab-bar').getByRole('button', { name, exact: true });
+
+  await logIn(page);
+  const start = await lastSeq(sandbox);
+  await buy(page, products.malmo, 2);
+
+  const cart = await requestsSince(sandbox, start, 'POST', '/v2/cart');
+  expect(cart.map((entry) => entry.body)).toEqual([{ quantity: 2, product_uuid: products.malmo, availablePaymentMethodsArray: ['stripe', 'swish'] }]);
+
+  const summary = drawn(page, 'order-summary');
+  await expect(summary).toContainText('2 st Festival pass');
+  // Amounts as the cart answered them: the sandbox's price is per piece.
+  await expect(summary).toContainText('150 kr');
+  await expect(summary).toContainText(`2 st ${en('screen.buy-product.service-fee')}`);
+  await expect(summary).toContainText('20 kr');
+  await expect(drawn(page, 'order-total')).toHaveText('320 kr');
+
+  await expect(drawn(page, 'countdown-seconds')).toBeVisible();
+  const first = await countdown(page);
+  expect(first).toBeLessThanOrEqual(600);
+  await expect.poll(() => countdown(page), { timeout: 1500, intervals: [100] }).toBeLessThan(first);
+  await settle(page);
+  expect(orderCalls(await requestsSince(sandbox, start))).toEqual(['GET']);
+
+  // The tabs are locked while paying.
+  await tab('Purchases').click({ force: true });
+  await settle(page, 500);
+  expect((await drawnScreen(page)).screens).toEqual(['BuyProduct']);
+
+  const chosen = await lastSeq(sandbox);
+  await drawn(page, 'tile-stripe').click();
+  await expect(drawn(page, 'card-form')).toBeVisible();
+  const puts = await requestsSince(sandbox, chosen, 'PUT', ORDERS);
+  expect(puts.map((entry) => entry.body)).toEqual([{ payment_method_code: 'stripe' }]);
+  await expect.poll(() => countdown(page)).toBeGreaterThanOrEqual(890);
+
+  // The status calls as the browser saw them: start and end of each.
+  const statusTimes: { start: number; end?: number; url: string }[] = [];
+  const byRequest = new Map<Request, (typeof statusTimes)[number]>();
+  page.on('request', (request) => {
+    if (!/\/v2\/payments\//.test(request.url()) || request.method() !== 'GET') return;
+    const entry = { start: Date.now(), url: request.url() };
+    statusTimes.push(entry);
+    byRequest.set(request, entry);
+  });
+  const finished = (request: Request) => {
+    const entry = byRequest.get(request);
+    if (entry) entry.end = Date.now();
+  };
+  page.on('requestfinished', finished);
+  page.on('requestfailed', finished);
+
+  const paying = await lastSeq(sandbox);
+  await drawn(page, 'card-number-input').fill('4242 4242 4242 4242');
+  await drawn(page, 'confirm-card-payment').click();
+  const overlay = drawn(page, 'payment-overlay-text');
+  await expect(overlay).toContainText(en('screen.buy-product.loading.stripe-payment'));
+  await expect(page.getByTestId('cancel-purchase')).toHaveCount(0);
+  for (const attempt of [1, 2, 3]) {
+    await expect(overlay).toContainText(`${en('screen.buy-product.verifying-attempt')}: ${attempt}`, { timeout: 8000 });
+  }
+
+  await expectAlert(page, en('screen.buy-product.payment-success.title'), en('screen.buy-product.payment-success.text'));
+  const posts = await requestsSince(sandbox, paying, 'POST', ORDERS);
+  expect(posts.map((entry) => entry.body)).toEqual([NO_BODY]);
+  const statusLog = await requestsSince(sandbox, paying, 'GET', PAYMENTS);
+  expect(statusLog).toHaveLength(3);
+  const paymentUuids = new Set(statusLog.map((entry) => entry.path.slice('/v2/payments/'.length)));
+  expect(paymentUuids.size).toBe(1);
+  expect(statusTimes).toHaveLength(3);
+  for (let i = 1; i < statusTimes.length; i += 1) {
+    const previousEnd = statusTimes[i - 1].end;
+    expect(previousEnd).toBeDefined();
+    expect(statusTimes[i].start - (previousEnd ?? 0)).toBeGreaterThanOrEqual(4900);
+  }
+
+  const okAt = await lastSeq(sandbox);
+  await answerAlert(page, 'OK');
+  await expect.poll(async () => (await drawnScreen(page)).headers, { timeout: 15_000 }).toEqual([en('header.private-events')]);
+  await expect.poll(async () => (await requestsSince(sandbox, okAt, 'GET', PURCHASED)).length).toBeGreaterThanOrEqual(1);
+  const held = drawn(page, `event-card-${events.malmo}`);
+  await expect(held).toBeVisible();
+
+  const opened = await lastSeq(sandbox);
+  await held.click();
+  const toggle = drawn(page, 'product-tickets-toggle');
+  await expect(toggle).toHaveText(en('screen.product.show-tickets'));
+  const purchasedReads = await requestsSince(sandbox, opened, 'GET', PURCHASED);
+  expect(purchasedReads.map((entry) => entry.query)).toEqual([{ product_uuid: products.malmo }]);
+  await toggle.click();
+  await expect(drawn(page, 'ticket-card')).toHaveCount(2);
+
+  // No status request after "Done!", no cancellation, and the tabs are free.
+  await settle(page, 10_000);
+  expect(await requestsSince(sandbox, okAt, 'GET', PAYMENTS)).toEqual([]);
+  expect(await requestsSince(sandbox, start, 'DELETE', ORDERS)).toEqual([]);
+  await tab('Events').click();
+  await expect.poll(async () => (await drawnScreen(page)).headers).not.toEqual([en('header.private-events')]);
+});
+
+test('D: a free order is confirmed without a method and shows under My Products', async ({ page, sandbox }) => {
+  await watchAlerts(page);
+  await sandbox.setState({ paymentPendingAnswers: 1, paymentOutcome: 'success' });
+  await logIn(page);
+  const start = await lastSeq(sandbox);
+  await buy(page, products.free);
+
+  await expect(drawn(page, 'confirm-free-purchase')).toBeVisible();
+  await expect(drawn(page, 'tile-stripe')).toHaveCount(0);
+  await expect(drawn(page, 'tile-swish')).toHaveCount(0);
+  await drawn(page, 'confirm-free-purchase').click();
+
+  await expectAlert(page, en('screen.buy-product.payment-success.title'), en('screen.buy-product.payment-success.text'));
+  const log = await requestsSince(sandbox, start);
+  expect(orderCalls(log).filter((method) => method !== 'GET')).toEqual(['POST']);
+  expect(requestsTo(log, 'POST', ORDERS).map((entry) => entry.body)).toEqual([NO_BODY]);
+  expect(requestsTo(log, 'GET', PAYMENTS)).toHaveLength(2);
+
+  await answerAlert(page, 'OK');
+  await expect.poll(async () => (await drawnScreen(page)).headers, { timeout: 15_000 }).toEqual([en('header.private-events')]);
+  await expect(drawn(page, `event-card-${events.skansen}`)).toBeVisible();
+});
 
 test('B: Swish declined, then the purchase is cancelled and the pieces are free', async ({ page, sandbox }) => {
   await watchAlerts(page);

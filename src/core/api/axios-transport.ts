@@ -8,6 +8,8 @@ const instance = axios.create({
   responseType: 'text',
   // Keep the raw text so that a non-JSON body never throws.
   transformResponse: [(data: unknown) => data],
+  // Bodies are serialised here already; axios would write an empty body as the JSON text "".
+  transformRequest: [(data: unknown) => data],
 });
 
 export const axiosTransport: Transport = async (request, signal) => {
