@@ -91,8 +91,8 @@ test('A: buy by card and find the ticket', async ({ page, sandbox }) => {
 
   const summary = drawn(page, 'order-summary');
   await expect(summary).toContainText('2 st Festival pass');
-  // Amounts as the cart answered them: the sandbox's price is per piece.
-  await expect(summary).toContainText('150 kr');
+  // Amounts as the cart answered them, for all pieces of the line.
+  await expect(summary).toContainText('300 kr');
   await expect(summary).toContainText(`2 st ${en('screen.buy-product.service-fee')}`);
   await expect(summary).toContainText('20 kr');
   await expect(drawn(page, 'order-total')).toHaveText('320 kr');
@@ -171,6 +171,8 @@ test('A: buy by card and find the ticket', async ({ page, sandbox }) => {
   expect(purchasedReads.map((entry) => entry.query)).toEqual([{ product_uuid: products.malmo }]);
   await toggle.click();
   await expect(drawn(page, 'ticket-card')).toHaveCount(2);
+  // Each ticket names its holder, the buyer.
+  for (const card of await drawn(page, 'ticket-card').all()) await expect(card).toContainText('Anna Lindqvist');
 
   // No status request after "Done!", no cancellation, and the tabs are free.
   await settle(page, 10_000);

@@ -161,7 +161,7 @@ describe('POST /v2/cart: the open order', () => {
         items: [
           {
             quantity: 3,
-            price: 150,
+            price: 450,
             fee: 30,
             product: {
               media: { src: `${sandbox.url}/media/images/${p.available3}.png` },

@@ -199,7 +199,8 @@ export const cartRoutes: Route<SandboxContext>[] = [
           paymentMethods: cart.paymentMethods,
           item: {
             quantity: cart.quantity,
-            price,
+            // The line's amounts, ready to show: all pieces together.
+            price: price * cart.quantity,
             fee,
             product: {
               media: mediaOf(originOf(req), product.uuid),
