@@ -14,6 +14,9 @@ import { reportConnection, resetNetwork } from '../core/platform/testing/fake-ne
 import { createQueryClient } from '../core/query-client';
 import { AppScopes } from '../core/scopes';
 import { activeToasts, currentToast, hideAllActiveToasts } from '../core/toast';
+import { fakeSecureStore, secureStoreControl } from '../core/platform/testing/fake-secure-store';
+import { AuthStorage } from '../core/session/auth-storage';
+import { createSessionController } from '../core/session/session-controller';
 import { createProductService, ok } from '../discovery/testing/product-service';
 import { publicState, TreeHarness } from '../navigation/testing/render-tree';
 import type { RootStackParamList } from '../navigation/types';
@@ -566,6 +569,36 @@ describe('tab lock and secrets', () => {
       }
     } finally {
       spies.forEach((s) => s.mockRestore());
+    }
+  });
+});
+
+describe('session renewal', () => {
+  it('a PUT answered 401 renews the session, is sent again once, and the card form shows', async () => {
+    secureStoreControl.reset({ [AuthStorage.TOKEN]: 'old-access', [AuthStorage.REFRESH_TOKEN]: 'old-refresh' });
+    mockService.on('GET', '/auth', ok({ email: 'a@example.com', uuid: PAY_UUID }));
+    mockService.on('PUT', '/auth', ok({ access_token: 'new-access', refresh_token: 'new-refresh' }));
+    let puts = 0;
+    mockService.on('PUT', '/orders', () => {
+      puts += 1;
+      return puts === 1 ? { status: 401, body: { message: 'Utgången' } } : ok({ expires_seconds: 900 });
+    });
+    const controller = createSessionController({ store: fakeSecureStore, alert: jest.fn(), report: jest.fn(), bindUser: jest.fn(), setScope: jest.fn(), onSignedOut: jest.fn() });
+    const uninstall = controller.install();
+    try {
+      await act(async () => controller.restore());
+      renderBuy();
+      await flush();
+      mockService.sent.length = 0;
+      await toCardForm();
+      expect(lines('PUT')).toEqual(['PUT /orders', 'PUT /auth', 'PUT /orders']);
+      const orderPuts = mockService.sent.filter((r) => r.method === 'PUT' && r.path === '/orders');
+      expect(JSON.stringify(orderPuts[1]?.headers)).toContain('new-access');
+      expect(screen.getByTestId('card-form')).toBeOnTheScreen();
+      expect(shownAlerts()).toHaveLength(0);
+      expect(shown()).toBe(900);
+    } finally {
+      uninstall();
     }
   });
 });
