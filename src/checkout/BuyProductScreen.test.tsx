@@ -21,6 +21,8 @@ import { createProductService, ok } from '../discovery/testing/product-service';
 import { publicState, TreeHarness } from '../navigation/testing/render-tree';
 import type { RootStackParamList } from '../navigation/types';
 import { confirmCardPayment } from './card-sdk';
+import type * as OrderApi from './order-api';
+import { fetchPaymentStatus } from './order-api';
 import { openSwishApp } from './swish-app';
 
 jest.mock('../core/platform/alert', () => require('../core/platform/testing/fake-alert'));
@@ -29,6 +31,10 @@ jest.mock('../core/platform/app-links', () => require('../core/platform/testing/
 jest.mock('../core/platform/crash-reporting', () => require('../core/platform/testing/fake-crash-reporting'));
 jest.mock('./card-sdk', () => ({ CardField: () => null, confirmCardPayment: jest.fn() }));
 jest.mock('./swish-app', () => ({ openSwishApp: jest.fn() }));
+jest.mock('./order-api', () => {
+  const actual = jest.requireActual<typeof OrderApi>('./order-api');
+  return { ...actual, fetchPaymentStatus: jest.fn(actual.fetchPaymentStatus) };
+});
 jest.mock('./back-key', () => {
   const handlers = new Set<() => void>();
   return {
@@ -506,6 +512,25 @@ describe('swish and free orders', () => {
     expect(reports).not.toContain(encodeURIComponent(TOKEN));
     expect(statusLines()).toEqual([]);
     expect(screen.getByTestId('tile-swish')).toBeOnTheScreen();
+  });
+
+  it('an unexpected failure: the alert, reported, and the screen usable again', async () => {
+    jest.mocked(fetchPaymentStatus).mockImplementationOnce(() => {
+      throw new Error('boom');
+    });
+    renderBuy({ ...PARAMS, rawTotal: 0 });
+    await flush();
+    fireEvent.press(screen.getByTestId('confirm-free-purchase'));
+    await flush();
+    expect(shownAlerts().map((a) => a.title)).toEqual([text('screen.buy-product.error.free-purchase')]);
+    expect(getCapturedReports().reports).toHaveLength(1);
+    expect(screen.queryByTestId('payment-overlay')).toBeNull();
+    expect(screen.getByTestId('cancel-purchase')).toBeOnTheScreen();
+    statuses({ status: 'pending' });
+    fireEvent.press(screen.getByTestId('confirm-free-purchase'));
+    await flush();
+    expect(lines('POST /orders')).toHaveLength(2);
+    expect(statusLines()).toHaveLength(1);
   });
 
   it.each([0, -5])('rawTotal %i: one POST on a double press, no PUT, then polling', async (rawTotal) => {
