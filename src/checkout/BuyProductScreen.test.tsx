@@ -368,18 +368,31 @@ describe('card payment and polling', () => {
     expect(confirmMock).toHaveBeenCalledTimes(2);
   });
 
-  it('change method then card again reuses the payment; swish after a card payment asks for a new one', async () => {
-    confirmMock.mockResolvedValueOnce({ error: { message: 'x' } });
+  // Every card confirm is declined, so a created card payment stays held.
+  it.each<[string, string[], number, number, number, string]>([
+    ['card, change, card reuses the payment', ['stripe', 'confirm', 'change', 'stripe', 'confirm'], 2, 1, 2, 'card-form'],
+    ['card payment created, then swish asks for a new one', ['stripe', 'confirm', 'change', 'swish'], 2, 2, 1, 'payment-overlay'],
+    ['a failed PUT keeps the tiles and the payment', ['stripe', 'confirm', 'change', 'put-fails', 'stripe'], 2, 1, 1, 'tile-stripe'],
+    ['after a failed PUT, card again reuses the payment', ['stripe', 'confirm', 'change', 'put-fails', 'stripe', 'stripe', 'confirm'], 3, 1, 2, 'card-form'],
+  ])('%s: %j → %i PUT, %i POST, %i confirms', async (_case, steps, puts, posts, confirms, visible) => {
+    confirmMock.mockResolvedValue({ error: { message: 'Nekat' } });
+    statuses({ status: 'pending' });
     renderBuy();
     await flush();
-    await payByCard();
-    fireEvent.press(screen.getByTestId('change-payment-method'));
-    await flush();
-    expect(lines('PUT')).toHaveLength(1);
-    fireEvent.press(screen.getByTestId('tile-swish'));
-    await flush();
-    expect(lines('PUT')).toHaveLength(2);
-    expect(lines('POST /orders')).toHaveLength(2);
+    const press: Record<string, string> = { stripe: 'tile-stripe', swish: 'tile-swish', change: 'change-payment-method', confirm: 'confirm-card-payment' };
+    for (const step of steps) {
+      if (step === 'put-fails') {
+        const before = lines('PUT').length;
+        mockService.on('PUT', '/orders', () => (lines('PUT').length === before + 1 ? { status: 409, body: { message: 'Inte aktiv' } } : ok({ expires_seconds: 900 })));
+        continue;
+      }
+      fireEvent.press(screen.getByTestId(press[step]));
+      await flush();
+    }
+    expect(lines('PUT')).toHaveLength(puts);
+    expect(lines('POST /orders')).toHaveLength(posts);
+    expect(confirmMock).toHaveBeenCalledTimes(confirms);
+    expect(screen.getByTestId(visible, { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('a malformed POST answer: create-payment alert, tiles, no status request, no SDK call', async () => {
