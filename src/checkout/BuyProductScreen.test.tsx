@@ -77,14 +77,15 @@ type Ref = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
 
 function renderBuy(params: Record<string, unknown> = PARAMS, online = true) {
   if (online) reportConnection(true);
-  const client = createQueryClient({ notifyFailure: jest.fn() });
+  const notifyFailure = jest.fn();
+  const client = createQueryClient({ notifyFailure });
   const ref: Ref = createNavigationContainerRef<RootStackParamList>();
   const view = render(
     <QueryClientProvider client={client}>
       <TreeHarness scope={AppScopes.PUBLIC} navigationRef={ref} initialState={publicState('Events', [{ name: 'BuyProduct', params }])} />
     </QueryClientProvider>,
   );
-  return { ref, client, view };
+  return { ref, client, view, notifyFailure };
 }
 
 const flush = (ms = 10) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
@@ -214,10 +215,49 @@ describe('deadline', () => {
     expect(lines()).toEqual(['GET /orders']);
   });
 
-  it('a failed refresh gives one end-time toast and keeps the count', async () => {
-    mockService.on('GET', '/orders', { status: 500, body: undefined });
+  const triggers: Record<string, () => Promise<void>> = {
+    reconnect: async () => {
+      act(() => reportConnection(false));
+      await flush();
+      act(() => reportConnection(true));
+      await flush();
+    },
+    foreground: async () => {
+      act(() => goToBackground());
+      act(() => becomeActive());
+      await flush();
+    },
+    reset: async () => {
+      mockService.on('PUT', '/orders', { status: 409, body: { message: 'Inte aktiv' } });
+      await toCardForm();
+    },
+  };
+
+  it.each<[string, boolean, number]>([
+    ['reconnect', false, 1],
+    ['foreground', false, 1],
+    ['reset', false, 1],
+    ['reconnect', true, 0],
+    ['foreground', true, 0],
+  ])('%s, payment running %p → %i GET "/orders"', async (trigger, paying, expected) => {
+    statuses({ status: 'pending' });
     renderBuy();
     await flush();
+    expect(lines('GET /orders')).toHaveLength(1);
+    if (paying) {
+      await payByCard();
+      expect(statusLines()).toHaveLength(1);
+    }
+    mockService.sent.length = 0;
+    await triggers[trigger]();
+    expect(lines('GET /orders')).toHaveLength(expected);
+  });
+
+  it('a failed refresh gives one end-time toast and keeps the count', async () => {
+    mockService.on('GET', '/orders', { status: 500, body: undefined });
+    const { notifyFailure } = renderBuy();
+    await flush();
+    expect(notifyFailure).not.toHaveBeenCalled();
     expect(currentToast()?.message).toBe(text('screen.buy-product.error.end-time'));
     expect(activeToasts()).toHaveLength(1);
     expect(shown()).toBe(600);
