@@ -253,6 +253,18 @@ describe('deadline', () => {
     expect(lines('GET /orders')).toHaveLength(expected);
   });
 
+  it('the lost-connection text survives a refresh that ends while offline', async () => {
+    const gate = mockService.hold('GET', '/orders');
+    renderBuy();
+    await flush();
+    act(() => reportConnection(false));
+    await flush();
+    gate.resolve(ok({ expires_seconds: 900 }));
+    await flush();
+    expect(screen.getByTestId('payment-overlay-text').props.children).toBe(text('screen.buy-product.lost-connection'));
+    expect(shown()).toBe(900);
+  });
+
   it('a failed refresh gives one end-time toast and keeps the count', async () => {
     mockService.on('GET', '/orders', { status: 500, body: undefined });
     const { notifyFailure } = renderBuy();
