@@ -17,7 +17,7 @@ export default defineConfig({
   reporter: 'list',
   globalSetup: './e2e/global-setup.ts',
   globalTeardown: './e2e/global-teardown.ts',
-  outputDir: 'e2e/.artifacts/test-results',
+  outputDir: process.env.E2E_ARTIFACTS ? `${process.env.E2E_ARTIFACTS}/test-results` : 'e2e/.artifacts/test-results',
   use: {
     headless: true,
     screenshot: 'only-on-failure',

@@ -13,7 +13,10 @@ export interface RunInfo {
   appUrl: string;
 }
 
-export const ARTIFACTS_DIR = path.join(__dirname, '.artifacts');
+// E2E_ARTIFACTS lets two runs on one machine keep separate exports.
+export const ARTIFACTS_DIR = process.env.E2E_ARTIFACTS
+  ? path.resolve(process.env.E2E_ARTIFACTS)
+  : path.join(__dirname, '.artifacts');
 export const RUN_INFO_FILE = path.join(ARTIFACTS_DIR, 'run.json');
 export const RUN_INFO_ENV = 'E2E_RUN_INFO';
 
