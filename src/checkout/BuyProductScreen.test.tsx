@@ -75,14 +75,14 @@ const PARAMS = { orderItem: item, total: '320', rawTotal: 320, timeOut: 600, ava
 
 type Ref = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
 
-function renderBuy(params: Record<string, unknown> = PARAMS, online = true) {
+function renderBuy(params: Record<string, unknown> = PARAMS, online = true, below: { name: string; params?: object }[] = []) {
   if (online) reportConnection(true);
   const notifyFailure = jest.fn();
   const client = createQueryClient({ notifyFailure });
   const ref: Ref = createNavigationContainerRef<RootStackParamList>();
   const view = render(
     <QueryClientProvider client={client}>
-      <TreeHarness scope={AppScopes.PUBLIC} navigationRef={ref} initialState={publicState('Events', [{ name: 'BuyProduct', params }])} />
+      <TreeHarness scope={AppScopes.PUBLIC} navigationRef={ref} initialState={publicState('Events', [...below, { name: 'BuyProduct', params }])} />
     </QueryClientProvider>,
   );
   return { ref, client, view, notifyFailure };
@@ -500,6 +500,54 @@ describe('leaving', () => {
     await flush(60_000);
     expect(confirmMock).not.toHaveBeenCalled();
     expect(shownAlerts()).toHaveLength(0);
+  });
+
+  it.each<[string, () => Promise<() => void>]>([
+    ['PUT', async () => {
+      const gate = mockService.hold('PUT', '/orders');
+      fireEvent.press(screen.getByTestId('tile-stripe'));
+      await flush();
+      return () => gate.resolve(ok({ expires_seconds: 900 }));
+    }],
+    ['card confirm', async () => {
+      let finish: (value: object) => void = () => undefined;
+      confirmMock.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+      await payByCard();
+      return () => finish({});
+    }],
+    ['status request', async () => {
+      const gate = mockService.hold('GET', STATUS_PATH);
+      await payByCard();
+      return () => gate.resolve(ok({ status: 'success' }));
+    }],
+  ])('unmounting while the %s is in flight: its late answer sends, alerts and navigates nothing', async (_step, start) => {
+    const { view, ref } = renderBuy();
+    await flush();
+    const answer = await start();
+    const sent = lines().length;
+    view.unmount();
+    answer();
+    await flush(120_000);
+    expect(lines()).toHaveLength(sent);
+    expect(shownAlerts()).toHaveLength(0);
+    expect(ref.isReady()).toBe(false);
+    expect(backKeyListeners()).toBe(0);
+  });
+
+  it.each<[string, number, number, string[]]>([
+    ['confirm', 0, 1, ['AllEvents']],
+    ['deny', 1, 0, ['AllEvents', 'BuyProduct']],
+  ])('a removal started elsewhere asks like the back key (%s)', async (_case, button, deletes, after) => {
+    const { ref } = renderBuy(PARAMS, true, [{ name: 'AllEvents', params: { eventScope: 'all' } }]);
+    await flush();
+    act(() => ref.current?.goBack());
+    expect(eventsStack(ref)).toEqual(['AllEvents', 'BuyProduct']);
+    expect(shownAlerts().map((a) => a.title)).toEqual([text('header.payment.cancel.title')]);
+    act(() => pressButton(button));
+    await flush();
+    expect(lines('DELETE')).toHaveLength(deletes);
+    expect(eventsStack(ref)).toEqual(after);
+    expect(shownAlerts()).toHaveLength(1);
   });
 
   it.each<[string, boolean, number, number]>([

@@ -503,6 +503,18 @@ export function usePaymentFlow(translation: Dictionary, timeOut: number | undefi
     ]);
   }, [cancelOrder, leaveTo, resetStackToEvents]);
 
+  // A removal the screen did not start itself (a stack reset from elsewhere, a
+  // gesture) is handled like the back key; the screen's own exits pass.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaving.current || !alive.current) return;
+        event.preventDefault();
+        askToLeave();
+      }),
+    [askToLeave, navigation],
+  );
+
   // Shown with a connection, and again each time it returns.
   useEffect(() => {
     if (connected) refreshEndTime();
