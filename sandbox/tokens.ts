@@ -35,6 +35,8 @@ export interface TokenStore {
   rotate(refreshToken: string, now: number, accessTtlSeconds: number): TokenPair | undefined;
   expireAccess(now: number): number;
   revokeRefresh(): number;
+  /** Ends every token of one user (a deleted account); gives how many were live. */
+  revokeUser(userUuid: string, now: number): number;
   counts(now: number): TokenCounts;
 }
 
@@ -80,6 +82,22 @@ export function createTokenStore(): TokenStore {
       let count = 0;
       for (const entry of refresh.values()) {
         if (entry.status === 'unspent') {
+          entry.status = 'revoked';
+          count += 1;
+        }
+      }
+      return count;
+    },
+    revokeUser(userUuid, now) {
+      let count = 0;
+      for (const entry of access.values()) {
+        if (entry.userUuid === userUuid && entry.expiresAt > now) {
+          entry.expiresAt = now;
+          count += 1;
+        }
+      }
+      for (const entry of refresh.values()) {
+        if (entry.userUuid === userUuid && entry.status === 'unspent') {
           entry.status = 'revoked';
           count += 1;
         }

@@ -132,3 +132,105 @@ describe('POST /v2/users', () => {
     );
   });
 });
+
+describe('PUT /v2/users/:uuid', () => {
+  const PUBLIC_UUID = '6f1c2a9e-4b7d-4c1e-9a35-0d2b8e7f1a01';
+  const STAFF_UUID = '6f1c2a9e-4b7d-4c1e-9a35-0d2b8e7f1a02';
+
+  async function put(uuid: string, body: unknown, lang = 'sv') {
+    const { access_token } = await sandbox.login();
+    const answer = await sandbox.call('PUT', `/v2/users/${uuid}`, { body, headers: { authorization: access_token, 'accept-language': lang } });
+    return { answer, access_token };
+  }
+
+  async function userRecord(token: string): Promise<Record<string, unknown>> {
+    const answer = await sandbox.call('GET', '/v2/auth', { headers: { authorization: token } });
+    return (answer.json as { result: Record<string, unknown> }).result;
+  }
+
+  it('stores a profile body, with the birth date as the service keeps it', async () => {
+    const profile = {
+      firstname: 'Anna',
+      lastname: 'Lindqvist',
+      email: 'public@example.com',
+      city: 'Lund',
+      mobile_phone: '0701234567',
+      birthdate: '19900501',
+      gender: 'female',
+      marketing_sms: false,
+      marketing_push: true,
+      marketing_email: true,
+      gdpr_handled: true,
+    };
+    const { answer, access_token } = await put(PUBLIC_UUID, profile);
+    assert.equal(answer.status, 200);
+    const record = await userRecord(access_token);
+    assert.deepEqual(
+      { city: record.city, birthdate: record.birthdate, sms: record.marketing_sms, email: record.marketing_email },
+      { city: 'Lund', birthdate: '1990-05-01', sms: false, email: true },
+    );
+    assert.equal('password' in record, false);
+  });
+
+  it('a password body replaces the password: the new one logs in, the old one is refused', async () => {
+    const { answer } = await put(PUBLIC_UUID, { password: 'Nytt-pass-2' });
+    assert.equal(answer.status, 200);
+    const withNew = await sandbox.call('POST', '/v2/auth', { body: loginBody({ password: 'Nytt-pass-2' }) });
+    assert.equal(withNew.status, 200);
+    const withOld = await sandbox.call('POST', '/v2/auth', { body: loginBody() });
+    assert.equal(withOld.status, 401);
+  });
+
+  const refusals: [string, string, unknown, number, string][] = [
+    ['another user', STAFF_UUID, { city: 'Lund' }, 403, userTexts.notYours.en],
+    ['a non-UUID id', 'undefined', { city: 'Lund' }, 400, userTexts.badUuid.en],
+    ['a bad e-mail', PUBLIC_UUID, { city: 'Lund', email: 'anna@sandbox' }, 422, userTexts.email.en],
+    ["another user's e-mail", PUBLIC_UUID, { city: 'Lund', email: 'Staff@example.com' }, 422, userTexts.duplicate.en],
+    ['a bad birth date', PUBLIC_UUID, { city: 'Lund', birthdate: '1990-5-1' }, 422, userTexts.birthdate.en],
+    ['a password that breaks the rule', PUBLIC_UUID, { password: 'abcdefgh' }, 422, userTexts.password.en],
+    ['a body that is no object', PUBLIC_UUID, ['x'], 422, userTexts.badField.en],
+    ['a consent that is no boolean', PUBLIC_UUID, { city: 'Lund', marketing_sms: 'yes' }, 422, userTexts.badField.en],
+  ];
+  for (const [name, uuid, body, status, message] of refusals) {
+    it(`refuses ${name} (${status}) in the asked language and changes nothing`, async () => {
+      const { answer, access_token } = await put(uuid, body, 'en');
+      assert.equal(answer.status, status);
+      assert.deepEqual(answer.json, { message });
+      assert.equal((await userRecord(access_token)).city, 'Uppsala');
+      assert.equal((await sandbox.call('POST', '/v2/auth', { body: loginBody() })).status, 200);
+    });
+  }
+
+  it('answers 401 without a live token', async () => {
+    const answer = await sandbox.call('PUT', `/v2/users/${PUBLIC_UUID}`, { body: { city: 'Lund' } });
+    assert.equal(answer.status, 401);
+  });
+});
+
+describe('DELETE /v2/users', () => {
+  it('removes the caller: the tokens stop working, renewal fails and the login is unknown', async () => {
+    const tokens = await sandbox.login();
+    const answer = await sandbox.call('DELETE', '/v2/users', { headers: { authorization: tokens.access_token } });
+    assert.equal(answer.status, 200);
+    assert.equal((await sandbox.call('GET', '/v2/auth', { headers: { authorization: tokens.access_token } })).status, 401);
+    assert.equal((await sandbox.call('PUT', '/v2/auth', { body: { refresh_token: tokens.refresh_token } })).status, 401);
+    const login = await sandbox.call('POST', '/v2/auth', { body: loginBody() });
+    assert.equal(login.status, 404);
+    const state = (await sandbox.control('GET', '/state')).json as { devices: Record<string, unknown> };
+    assert.equal('public@example.com' in state.devices, false);
+    // Others are untouched.
+    assert.equal((await sandbox.call('POST', '/v2/auth', { body: loginBody({ username: 'staff@example.com' }) })).status, 200);
+  });
+
+  it('answers 401 without a live token and removes nobody', async () => {
+    assert.equal((await sandbox.call('DELETE', '/v2/users')).status, 401);
+    assert.equal((await sandbox.call('POST', '/v2/auth', { body: loginBody() })).status, 200);
+  });
+
+  it('a reset brings a deleted seed user back', async () => {
+    const { access_token } = await sandbox.login();
+    await sandbox.call('DELETE', '/v2/users', { headers: { authorization: access_token } });
+    await sandbox.control('POST', '/reset');
+    assert.equal((await sandbox.call('POST', '/v2/auth', { body: loginBody() })).status, 200);
+  });
+});
