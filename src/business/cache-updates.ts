@@ -1,0 +1,56 @@
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+
+import { countOf } from './event/counts';
+import type { SelectedEventAnswer } from './event/selected-event-query';
+
+// In-place changes of cached business answers after a successful write. The
+// changes are pure (old answer -> new answer, or undefined when there is
+// nothing to change); `applyCacheUpdate` is the one step that writes them.
+
+/**
+ * Writes `update(old)` into the cache entry `key`. Running fetches of the key
+ * are cancelled first, so that an answer started before the write cannot
+ * overwrite it. Nothing happens when no answer is cached or the update finds
+ * nothing to change: no new entry, and no refetch either way. Resolves to
+ * whether the entry was written.
+ */
+export async function applyCacheUpdate<T>(
+  queryClient: QueryClient,
+  key: QueryKey,
+  update: (old: T) => T | undefined,
+): Promise<boolean> {
+  const before = queryClient.getQueryData<T>(key);
+  if (before === undefined || update(before) === undefined) return false;
+  await queryClient.cancelQueries({ queryKey: key, exact: true });
+  // Applied to what is cached after the cancel, which is what the next reader sees.
+  const latest = queryClient.getQueryData<T>(key);
+  if (latest === undefined) return false;
+  const next = update(latest);
+  if (next === undefined) return false;
+  queryClient.setQueryData<T>(key, next);
+  return true;
+}
+
+// ---- Selected event: ["selected-event", eventUuid] ----
+
+/**
+ * Raises or lowers one product's `checked_in` by `delta`, never below 0.
+ * Undefined when the answer holds no such product.
+ */
+export function adjustProductCheckedIn(
+  answer: SelectedEventAnswer,
+  productUuid: string,
+  delta: number,
+): SelectedEventAnswer | undefined {
+  const result = answer.result;
+  const products = result?.products;
+  if (typeof products !== 'object' || products === null) return undefined;
+  if (!Object.prototype.hasOwnProperty.call(products, productUuid)) return undefined;
+  const product = products[productUuid];
+  if (typeof product !== 'object' || product === null) return undefined;
+  const checkedIn = Math.max(0, countOf(product.checked_in) + (Number.isFinite(delta) ? delta : 0));
+  return {
+    ...answer,
+    result: { ...result, products: { ...products, [productUuid]: { ...product, checked_in: checkedIn } } },
+  };
+}
