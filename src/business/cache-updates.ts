@@ -2,6 +2,7 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import { countOf } from './event/counts';
 import type { SelectedEventAnswer } from './event/selected-event-query';
+import type { Participant, ParticipantsAnswer } from './product/participants-query';
 
 // In-place changes of cached business answers after a successful write. The
 // changes are pure (old answer -> new answer, or undefined when there is
@@ -53,4 +54,30 @@ export function adjustProductCheckedIn(
     ...answer,
     result: { ...result, products: { ...products, [productUuid]: { ...product, checked_in: checkedIn } } },
   };
+}
+
+// ---- Participants of a product: ["tickets", eventUuid, productUuid] ----
+
+/**
+ * Sets one participant's check-in after a successful write: checked in with
+ * `usedAt` as the time, or checked out without one. The other entries keep
+ * their identity, so only the changed row draws again. Undefined when the
+ * answer holds no such participant.
+ */
+export function flipParticipant(
+  answer: ParticipantsAnswer,
+  participantUuid: string,
+  checkedIn: boolean,
+  usedAt: string,
+): ParticipantsAnswer | undefined {
+  const list = answer.result;
+  if (!Array.isArray(list)) return undefined;
+  const index = list.findIndex((entry) => typeof entry === 'object' && entry !== null && entry.uuid === participantUuid);
+  if (index < 0) return undefined;
+  const flipped: Participant = { ...list[index], checked_in: checkedIn };
+  if (checkedIn) flipped.used_at = usedAt;
+  else delete flipped.used_at;
+  const result = list.slice();
+  result[index] = flipped;
+  return { ...answer, result };
 }
