@@ -28,6 +28,7 @@ import { createRequestLog } from './request-log';
 import { authRoutes } from './routes/auth';
 import { cartRoutes } from './routes/cart';
 import { controlRoutes } from './routes/control';
+import { deviceRoutes } from './routes/devices';
 import { eventRoutes } from './routes/events';
 import { mediaRoutes } from './routes/media';
 import { orderRoutes } from './routes/orders';
@@ -35,6 +36,7 @@ import { paymentMethodRoutes } from './routes/payment-methods';
 import { paymentRoutes } from './routes/payments';
 import { productRoutes } from './routes/products';
 import { purchasedProductRoutes } from './routes/purchased-products';
+import { pushMessageRoutes } from './routes/push-messages';
 import { resetPasswordRoutes } from './routes/reset-password';
 import { siteRoutes } from './routes/site';
 import { userRoutes } from './routes/users';
@@ -75,6 +77,8 @@ const SERVICE_ROUTES: Route<SandboxContext>[] = [
   ...orderRoutes,
   ...paymentRoutes,
   ...mediaRoutes,
+  ...pushMessageRoutes,
+  ...deviceRoutes,
 ];
 
 const CONTROL_PREFIX = '/__sandbox';

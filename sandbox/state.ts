@@ -14,6 +14,7 @@ import {
   type SeedTicket,
   type SeedUser,
 } from './seed';
+import { createSeedMessages, MESSAGE_USERS, unreadCountOf, type SeedMessage } from './seed-messages';
 import { createTokenStore, type TokenStore } from './tokens';
 
 export interface PaymentMethodRecord {
@@ -161,6 +162,22 @@ export interface SandboxState {
   payments: Map<string, PaymentRecord>;
   /** By user uuid. */
   orderCounts: Map<string, OrderCounts>;
+  /** Every user's messages, in the order they were sent. */
+  messages: SeedMessage[];
+  /** Push registrations by installation id (`device_token`), lower case. */
+  pushDevices: Map<string, PushDeviceRecord>;
+}
+
+/** One device registered for push; registering it again rebinds it to the caller. */
+export interface PushDeviceRecord {
+  userUuid: string;
+  push_token: string;
+  platform: string;
+  version: string;
+  model?: string;
+  os_name: string;
+  /** Registrations of this device so far. */
+  count: number;
 }
 
 export interface SandboxContext {
@@ -174,8 +191,11 @@ export interface SandboxContext {
 
 export function createState(settings: Settings, now: number): SandboxState {
   const seed = createSeed(now);
+  const messages = createSeedMessages(now);
+  const users = [...seed.users, ...structuredClone(MESSAGE_USERS)];
+  for (const user of users) user.record.total_unseen_messages = unreadCountOf(messages, user.record.uuid);
   return {
-    users: seed.users,
+    users,
     outbox: [],
     devices: new Map(),
     tokens: createTokenStore(),
@@ -190,6 +210,8 @@ export function createState(settings: Settings, now: number): SandboxState {
     lapsedOrders: new Set(),
     payments: new Map(),
     orderCounts: new Map(),
+    messages,
+    pushDevices: new Map(),
   };
 }
 
@@ -271,8 +293,11 @@ export function describeState(state: SandboxState, now: number) {
   }
   const orderCounts: Record<string, OrderCounts> = {};
   for (const [uuid, counts] of state.orderCounts) orderCounts[emailOf(uuid)] = { ...counts };
+  const pushDevices: Record<string, Omit<PushDeviceRecord, 'userUuid'> & { user: string }> = {};
+  for (const [deviceToken, { userUuid, ...device }] of state.pushDevices) pushDevices[deviceToken] = { user: emailOf(userUuid), ...device };
   return {
     devices,
+    pushDevices,
     outbox: state.outbox.map((mail) => ({ ...mail })),
     tokens: state.tokens.counts(now),
     settings: structuredClone(state.settings),

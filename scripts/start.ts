@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { SANDBOX_DEFAULT_PORT } from '../build-settings';
 import { DEMO_PASSWORD, createSeed } from '../sandbox/seed';
+import { MESSAGE_USERS } from '../sandbox/seed-messages';
 import { startSandbox } from '../sandbox/server';
 import { firstFreePort } from './ports';
 import { serveStatic } from './static-server';
@@ -19,7 +20,7 @@ interface Stoppable {
 }
 
 function demoAccounts(): string {
-  const users = createSeed().users;
+  const users = [...createSeed().users, ...MESSAGE_USERS];
   const width = Math.max(...users.map((u) => u.record.email.length)) + 2;
   return [
     `Demo accounts (password "${DEMO_PASSWORD}"):`,

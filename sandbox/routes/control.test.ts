@@ -191,6 +191,7 @@ describe('reset, tokens and state', () => {
     const { products, tickets, ...rest } = (await sandbox.control('GET', '/state')).json as Record<string, unknown>;
     assert.deepEqual(rest, {
       devices: {},
+      pushDevices: {},
       outbox: [],
       tokens: { access: { live: 0, expired: 0 }, refresh: { live: 0, spent: 0, revoked: 0, expired: 0 } },
       settings: START_SETTINGS,

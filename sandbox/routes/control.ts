@@ -5,6 +5,7 @@ import { parseFault } from '../faults';
 import { isPlainObject, json, type Reply, type Route } from '../http';
 import { releaseLapsedOrders } from '../orders';
 import { describeState, findUserByEmail, mergeSettings, type OpenOrder, type SandboxContext } from '../state';
+import { addMessage } from './push-messages';
 
 function refuse(message: string): Reply {
   return json(400, { message });
@@ -102,17 +103,21 @@ export const controlRoutes: Route<SandboxContext>[] = [
     handle(req, ctx) {
       const body: unknown = req.body ?? {};
       if (!isPlainObject(body)) return refuse('the state patch must be a JSON object');
-      const { openOrder, ...settings } = body;
+      const { openOrder, message, ...settings } = body;
       const change = openOrder === undefined ? undefined : readOrderChange(ctx, openOrder);
       if (typeof change === 'string') return refuse(change);
       const problem = mergeSettings(ctx.state, settings);
       if (problem) return refuse(problem);
+      // A new message for a user: its uuid comes back as `addedMessage`.
+      const added = message === undefined ? undefined : addMessage(ctx.state, message, ctx.now());
+      if (typeof added === 'string') return refuse(added);
       if (change) {
         const now = ctx.now();
         for (const order of change.orders) order.deadline = change.secondsLeft === undefined ? now : now + change.secondsLeft * 1000;
         releaseLapsedOrders(ctx.state, now);
       }
-      return json(200, describeState(ctx.state, ctx.now()));
+      const described = describeState(ctx.state, ctx.now());
+      return json(200, added ? { ...described, addedMessage: added.uuid } : described);
     },
   },
   {
