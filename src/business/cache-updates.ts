@@ -2,6 +2,7 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import { countOf } from './event/counts';
 import type { SelectedEventAnswer } from './event/selected-event-query';
+import type { Guest, GuestListsAnswer } from './guests/guest-lists-query';
 import type { Participant, ParticipantsAnswer } from './product/participants-query';
 
 // In-place changes of cached business answers after a successful write. The
@@ -80,4 +81,64 @@ export function flipParticipant(
   const result = list.slice();
   result[index] = flipped;
   return { ...answer, result };
+}
+
+// ---- Guest lists: ["guest-lists", eventUuid] ----
+
+function cachedGuest(answer: GuestListsAnswer | null, guestUuid: string): Guest | undefined {
+  const guests = answer?.guests;
+  if (typeof guests !== 'object' || guests === null) return undefined;
+  if (!Object.prototype.hasOwnProperty.call(guests, guestUuid)) return undefined;
+  const guest = guests[guestUuid];
+  return typeof guest === 'object' && guest !== null ? guest : undefined;
+}
+
+/**
+ * Raises the cached guest's `checked_in` and the answer's `checkin_total` by
+ * `amount`. The cached entry is raised, not the record the screen was opened
+ * with, so check-ins that a refresh brought in meanwhile stay. Undefined when
+ * the guest is not cached.
+ */
+export function guestCheckedIn(answer: GuestListsAnswer | null, guestUuid: string, amount: number): GuestListsAnswer | undefined {
+  const guest = cachedGuest(answer, guestUuid);
+  if (answer === null || guest === undefined) return undefined;
+  const added = countOf(amount);
+  return {
+    ...answer,
+    checkin_total: countOf(answer.checkin_total) + added,
+    guests: { ...answer.guests, [guestUuid]: { ...guest, checked_in: countOf(guest.checked_in) + added } },
+  };
+}
+
+/**
+ * Drops the guest and lowers `total_guests` by its `total` and
+ * `checkin_total` by its `checked_in`, both read from the cached entry and
+ * never below 0. Undefined when the guest is not cached.
+ */
+export function guestRemoved(answer: GuestListsAnswer | null, guestUuid: string): GuestListsAnswer | undefined {
+  const guest = cachedGuest(answer, guestUuid);
+  if (answer === null || guest === undefined) return undefined;
+  const guests = { ...answer.guests };
+  delete guests[guestUuid];
+  return {
+    ...answer,
+    total_guests: Math.max(0, countOf(answer.total_guests) - countOf(guest.total)),
+    checkin_total: Math.max(0, countOf(answer.checkin_total) - countOf(guest.checked_in)),
+    guests,
+  };
+}
+
+/**
+ * Puts a new guest first in `guests` and raises `total_guests` by its
+ * `total`. Undefined when no answer is cached or the guest has no UUID.
+ */
+export function guestAdded(answer: GuestListsAnswer | null, guest: Guest): GuestListsAnswer | undefined {
+  if (answer === null || typeof guest.uuid !== 'string' || guest.uuid === '') return undefined;
+  const others = typeof answer.guests === 'object' && answer.guests !== null ? { ...answer.guests } : {};
+  delete others[guest.uuid];
+  return {
+    ...answer,
+    total_guests: countOf(answer.total_guests) + countOf(guest.total),
+    guests: { [guest.uuid]: guest, ...others },
+  };
 }
