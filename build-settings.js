@@ -27,6 +27,8 @@ function readBuildSettings(env = process.env) {
     SENTRY_DSN: env.SENTRY_DSN ?? DEVELOPMENT_DEFAULTS.SENTRY_DSN,
     UUID_NAMESPACE: pick('UUID_NAMESPACE'),
     E2E_HOOKS: env.E2E_HOOKS === 'true',
+    // The push service's identifier of this app (the EAS project id); empty lets the platform read the app config.
+    PUSH_PROJECT_ID: env.PUSH_PROJECT_ID ?? '',
     APP_ENV: env.APP_ENV === 'production' ? 'production' : 'development',
   };
 }
@@ -45,6 +47,10 @@ function checkAddress(name, value, production, problems) {
   const loopbackHttp = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname) && !production;
   if (url.protocol !== 'https:' && !loopbackHttp) {
     problems.push(`${name} must use https (plain http only for a loopback host in development builds): "${value}"`);
+  }
+  // A release never talks to the local sandbox, not even over https.
+  if (production && LOOPBACK_HOSTS.has(url.hostname)) {
+    problems.push(`${name} must not be a loopback address in production builds: "${value}"`);
   }
   return url;
 }
@@ -74,6 +80,9 @@ function validateBuildSettings(settings) {
     problems.push('SENTRY_DSN is required in production builds');
   }
   if (production && settings.E2E_HOOKS) problems.push('E2E_HOOKS must be off in production builds');
+  if (production && typeof settings.STRIPE_KEY === 'string' && settings.STRIPE_KEY.startsWith('pk_test_')) {
+    problems.push('STRIPE_KEY must be a live key in production builds');
+  }
   return problems;
 }
 

@@ -16,6 +16,9 @@ describe('build settings', () => {
     ['a short card key', { STRIPE_KEY: 'pk_test_1' }, 'STRIPE_KEY'],
     ['a crash endpoint over http', { SENTRY_DSN: 'http://k@o.example/1' }, 'SENTRY_DSN'],
     ['test hooks in production', { APP_ENV: 'production' as const, E2E_HOOKS: true, API_BASE: 'https://api.example.com/v2', WEBSITE_BASE: 'https://www.example.com', SENTRY_DSN: 'https://k@o.example/1' }, 'E2E_HOOKS'],
+    ['the sandbox over https in production', { APP_ENV: 'production' as const, API_BASE: 'https://127.0.0.1:4010/v2', SENTRY_DSN: 'https://k@o.example/1' }, 'API_BASE must not be a loopback address'],
+    ['a test card key in production', { APP_ENV: 'production' as const, API_BASE: 'https://api.example.com/v2', SENTRY_DSN: 'https://k@o.example/1' }, 'STRIPE_KEY must be a live key'],
+    ['no crash endpoint in production', { APP_ENV: 'production' as const, API_BASE: 'https://api.example.com/v2' }, 'SENTRY_DSN is required'],
   ])('refuses %s', (_case, change, problem) => {
     const problems = validateBuildSettings({ ...base, ...change });
     expect(problems.join('\n')).toContain(problem);
