@@ -105,6 +105,14 @@ export const seedIds = {
 export const seedCodes = {
   /** Buys `seedIds.products.soldOutWithCode` although it is sold out. */
   soldOut: 'SLUTSALD-2024',
+  /** Activation code of `seedIds.products.soldOutWithCode`. */
+  activation: '123456789012',
+  /** Activation code of `seedIds.products.jazz`, a product without a description. */
+  noDescription: '111111111111',
+  /** Already used: its lookup answers 410. */
+  used: '000000000000',
+  /** In no table: its lookup answers 404. */
+  unknown: '999999999999',
 } as const;
 
 export const seedTicketCodes = {
@@ -183,6 +191,8 @@ export interface SeedTicket {
 export interface SeedProductCode {
   code: string;
   productUuid: string;
+  /** Spent by an order. */
+  used?: boolean;
 }
 
 export interface Seed {
@@ -325,7 +335,7 @@ function catalog(now: number): Pick<Seed, 'events' | 'products' | 'rows' | 'tick
         seat: { id: 'seat', type: 'select', label: 'Sittplats', optional: false, value: null },
       },
     }),
-    product(p.soldOutWithCode, e.standUp, 'Sold out', 350, { sold_out: true, available: 0 }),
+    product(p.soldOutWithCode, e.standUp, 'Sold out', 350, { sold_out: true, available: 0, description: 'Fyra komiker, en kväll.' }),
     product(p.free, e.skansen, 'Free entry', 0, { available_from: null, available_to: null }),
     product(p.reservedOnly, e.market, 'Reserved only', 200, { available: 0, reserved: 4 }),
     product(p.notReleased, e.market, 'Not released', 180, { available: 20, available_from: dayAt(now, 1, 8) }),
@@ -369,7 +379,12 @@ function catalog(now: number): Pick<Seed, 'events' | 'products' | 'rows' | 'tick
         holder: { firstname: 'Olle', lastname: 'Lindqvist', birthdate: '1988-04-17' },
       },
     ],
-    productCodes: [{ code: seedCodes.soldOut, productUuid: p.soldOutWithCode }],
+    productCodes: [
+      { code: seedCodes.soldOut, productUuid: p.soldOutWithCode },
+      { code: seedCodes.activation, productUuid: p.soldOutWithCode },
+      { code: seedCodes.noDescription, productUuid: p.jazz },
+      { code: seedCodes.used, productUuid: p.available50, used: true },
+    ],
   };
 }
 

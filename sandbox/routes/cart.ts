@@ -5,6 +5,7 @@
 import { UUID_SHAPE, catalogTexts, findProduct, mediaOf, notFoundProduct } from '../catalog';
 import { fail, isPlainObject, ok, originOf, type Route, type Text } from '../http';
 import { availableTo, cartCounts, placeOrder } from '../orders';
+import { cartCode } from '../product-codes';
 import type { MetaFieldRecord, SeedProduct } from '../seed';
 import type { SandboxContext } from '../state';
 import { authenticate } from './auth';
@@ -172,7 +173,9 @@ export const cartRoutes: Route<SandboxContext>[] = [
       if (!product) return notFoundProduct(req.lang);
 
       const now = ctx.now();
-      const code = state.productCodes.find((item) => item.code === cart.productCode && item.productUuid === product.uuid);
+      const codeCheck = cartCode(state, cart.productCode, product.uuid, cart.quantity);
+      if ('text' in codeCheck) return fail(req.lang, codeCheck.status, codeCheck.text);
+      const code = codeCheck.entry;
       if (!code) {
         const left = availableTo(state, userUuid, product);
         if (product.sold_out || cart.quantity > left) return fail(req.lang, 409, onlyLeft(product.sold_out ? 0 : Math.max(0, left)));
@@ -214,6 +217,8 @@ export const cartRoutes: Route<SandboxContext>[] = [
         },
         now,
       );
+      // Spent by the order it opened.
+      if (code) code.used = true;
       return ok({
         items: [structuredClone(order.item)],
         expires_seconds: state.settings.cartExpiresSeconds,

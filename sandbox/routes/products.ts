@@ -3,9 +3,20 @@
 import { UUID_SHAPE, catalogTexts, findProduct, notFoundProduct, productRecord } from '../catalog';
 import { fail, ok, originOf, type Route } from '../http';
 import type { SandboxContext } from '../state';
-import { authenticateIfPresent } from './auth';
+import { lookUpCode } from '../product-codes';
+import { authenticate, authenticateIfPresent } from './auth';
 
 export const productRoutes: Route<SandboxContext>[] = [
+  {
+    // The product an activation code belongs to.
+    method: 'GET',
+    path: '/v2/products',
+    handle(req, ctx) {
+      const auth = authenticate(req, ctx);
+      if ('reply' in auth) return auth.reply;
+      return lookUpCode(req, ctx.state);
+    },
+  },
   {
     method: 'GET',
     path: '/v2/products/:uuid',
