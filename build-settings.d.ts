@@ -6,6 +6,8 @@ export interface BuildSettings {
   UUID_NAMESPACE: string;
   /** Test hooks (captured reports, fakes) are exposed only when this is true. */
   E2E_HOOKS: boolean;
+  /** The push service's identifier of this app (EAS project id); empty when not set. */
+  PUSH_PROJECT_ID: string;
   /** "production" for release builds; anything else is a development build. */
   APP_ENV: 'production' | 'development';
 }

@@ -19,6 +19,7 @@ export const STRIPE_KEY = settings.STRIPE_KEY;
 export const SENTRY_DSN = settings.SENTRY_DSN;
 export const UUID_NAMESPACE = settings.UUID_NAMESPACE.toLowerCase();
 export const E2E_HOOKS = settings.E2E_HOOKS;
+export const PUSH_PROJECT_ID = settings.PUSH_PROJECT_ID ?? '';
 export const IS_PRODUCTION = settings.APP_ENV === 'production';
 
 export const API_CHANNEL = 'brennika';

@@ -1,11 +1,2 @@
-import type { ReactNode } from 'react';
-
-export interface PushNotificationsHandlerProps {
-  isLoggedIn: boolean;
-  children?: ReactNode;
-}
-
-/** Sits around the chosen tree; draws only its children until push notifications are handled. */
-export function PushNotificationsHandler({ children }: PushNotificationsHandlerProps) {
-  return <>{children}</>;
-}
+// The push handler around the chosen tree lives with the account's push code.
+export { PushNotificationsHandler, type PushNotificationsHandlerProps } from '../account/push/PushNotificationsHandler';
