@@ -20,9 +20,9 @@ export const SettingsScreen = PlaceholderScreen;
 export const ProfileScreen = PlaceholderScreen;
 
 // Business scope
-export const OrganisersScreen = PlaceholderScreen;
-export const OrganiserEventsScreen = PlaceholderScreen;
-export const EventProductsScreen = PlaceholderScreen;
+export { OrganisersScreen } from '../business/organisers/OrganisersScreen';
+export { OrganiserEventsScreen } from '../business/organisers/OrganiserEventsScreen';
+export { EventProductsScreen } from '../business/event/EventProductsScreen';
 export const SelectedProductScreen = PlaceholderScreen;
 export const GuestListScreen = PlaceholderScreen;
 export const SelectedGuestScreen = PlaceholderScreen;
