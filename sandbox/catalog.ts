@@ -124,6 +124,7 @@ export function productRecord(product: SeedProduct, origin: string): Record<stri
     name: product.name,
     location: product.location,
     usable_from: product.usable_from,
+    ...(product.usable_to === undefined ? {} : { usable_to: product.usable_to }),
     media: mediaOf(origin, product.uuid),
     price: product.price,
     sold_out: product.sold_out,

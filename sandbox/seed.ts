@@ -156,6 +156,8 @@ export interface SeedProduct {
   name: string;
   location?: string;
   usable_from: string | null;
+  /** Only the business side's products have an end of validity. */
+  usable_to?: string | null;
   price: number;
   sold_out: boolean;
   /** Pieces that can be bought now; lowered by open orders. */
@@ -411,7 +413,7 @@ const USERS: SeedUser[] = [
     },
   },
   {
-    role: 'staff: business and public',
+    role: 'staff: business and public; owner at Vinterfestivalen',
     password: DEMO_PASSWORD,
     record: {
       uuid: seedIds.users.staff,

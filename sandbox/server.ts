@@ -26,6 +26,7 @@ import {
 import { releaseLapsedOrders } from './orders';
 import { createRequestLog } from './request-log';
 import { authRoutes } from './routes/auth';
+import { businessRoutes } from './routes/business';
 import { cartRoutes } from './routes/cart';
 import { controlRoutes } from './routes/control';
 import { deviceRoutes } from './routes/devices';
@@ -77,6 +78,7 @@ const SERVICE_ROUTES: Route<SandboxContext>[] = [
   ...orderRoutes,
   ...paymentRoutes,
   ...mediaRoutes,
+  ...businessRoutes,
   ...pushMessageRoutes,
   ...deviceRoutes,
 ];

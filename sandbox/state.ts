@@ -2,6 +2,7 @@
 // from the seed. Resources added later put their data here and describe
 // what tests may read in `describeState` and set in `Settings`.
 
+import { BUSINESS_USERS, createBusinessSeed, type BusinessState } from './business-seed';
 import type { FaultList } from './faults';
 import { isPlainObject } from './http';
 import type { RequestLog } from './request-log';
@@ -162,6 +163,8 @@ export interface SandboxState {
   payments: Map<string, PaymentRecord>;
   /** By user uuid. */
   orderCounts: Map<string, OrderCounts>;
+  /** Organisers, their events, tickets at the door and guest lists. */
+  business: BusinessState;
   /** Every user's messages, in the order they were sent. */
   messages: SeedMessage[];
   /** Push registrations by installation id (`device_token`), lower case. */
@@ -192,7 +195,7 @@ export interface SandboxContext {
 export function createState(settings: Settings, now: number): SandboxState {
   const seed = createSeed(now);
   const messages = createSeedMessages(now);
-  const users = [...seed.users, ...structuredClone(MESSAGE_USERS)];
+  const users = [...seed.users, ...structuredClone(MESSAGE_USERS), ...structuredClone(BUSINESS_USERS)];
   for (const user of users) user.record.total_unseen_messages = unreadCountOf(messages, user.record.uuid);
   return {
     users,
@@ -210,6 +213,7 @@ export function createState(settings: Settings, now: number): SandboxState {
     lapsedOrders: new Set(),
     payments: new Map(),
     orderCounts: new Map(),
+    business: createBusinessSeed(now),
     messages,
     pushDevices: new Map(),
   };

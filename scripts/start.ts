@@ -5,6 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { SANDBOX_DEFAULT_PORT } from '../build-settings';
+import { BUSINESS_USERS } from '../sandbox/business-seed';
 import { DEMO_PASSWORD, createSeed } from '../sandbox/seed';
 import { MESSAGE_USERS } from '../sandbox/seed-messages';
 import { startSandbox } from '../sandbox/server';
@@ -20,7 +21,7 @@ interface Stoppable {
 }
 
 function demoAccounts(): string {
-  const users = [...createSeed().users, ...MESSAGE_USERS];
+  const users = [...createSeed().users, ...MESSAGE_USERS, ...BUSINESS_USERS];
   const width = Math.max(...users.map((u) => u.record.email.length)) + 2;
   return [
     `Demo accounts (password "${DEMO_PASSWORD}"):`,

@@ -4,6 +4,7 @@
 
 import { createHash } from 'node:crypto';
 
+import { isBusinessImage } from '../business';
 import { UUID_SHAPE } from '../catalog';
 import { bytes, fail, type Route } from '../http';
 import { encodePng, type Rgb } from '../png';
@@ -41,7 +42,9 @@ export const mediaRoutes: Route<SandboxContext>[] = [
       const known =
         uuid !== undefined &&
         UUID_SHAPE.test(uuid) &&
-        (ctx.state.events.some((event) => event.uuid === uuid) || ctx.state.products.some((product) => product.uuid === uuid));
+        (ctx.state.events.some((event) => event.uuid === uuid) ||
+          ctx.state.products.some((product) => product.uuid === uuid) ||
+          isBusinessImage(ctx.state, uuid));
       return known ? bytes(200, placeholder(uuid), PNG) : fail(req.lang, 404, notFound);
     },
   },

@@ -1,5 +1,6 @@
 // One product on sale, as the product screen shows it.
 
+import { findBusinessProduct } from '../business';
 import { UUID_SHAPE, catalogTexts, findProduct, notFoundProduct, productRecord } from '../catalog';
 import { fail, ok, originOf, type Route } from '../http';
 import type { SandboxContext } from '../state';
@@ -24,7 +25,7 @@ export const productRoutes: Route<SandboxContext>[] = [
       if (!UUID_SHAPE.test(req.params.uuid)) return fail(req.lang, 400, catalogTexts.badUuid);
       const auth = authenticateIfPresent(req, ctx);
       if ('reply' in auth) return auth.reply;
-      const product = findProduct(ctx.state, req.params.uuid);
+      const product = findProduct(ctx.state, req.params.uuid) ?? findBusinessProduct(ctx.state, req.params.uuid);
       return product ? ok(productRecord(product, originOf(req))) : notFoundProduct(req.lang);
     },
   },
