@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 
 import type { ApiRequest } from '../../core/api/request-error';
+import type { TransportAnswer } from '../../core/api/transport';
 import { WEBSITE_BASE } from '../../core/config';
 import { GENERAL_ERROR_TEXT } from '../../core/errors';
 import { LanguageContext } from '../../core/i18n/language-context';
@@ -420,9 +421,9 @@ describe('account deletion', () => {
     expect(session.signOut).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  it.each<[string, TransportAnswer, string]>([
     ['with a message', { status: 409, body: { message: 'Kontot har en öppen order' } }, 'Kontot har en öppen order'],
-    ['without one', { status: 500 }, GENERAL_ERROR_TEXT],
+    ['without one', { status: 500, body: undefined }, GENERAL_ERROR_TEXT],
   ])('a failure %s: an alert titled with the mapped text, and the session continues', async (_name, answer, title) => {
     mockService.on('DELETE', '/users', answer);
     const session = await openDeletion();

@@ -2,9 +2,8 @@ import type { SessionUser } from '../../core/session/auth-reducer';
 // Types only, so that this module loads without the app around it (the time-zone check runs it alone).
 import type { GenderKey } from '../user-fields';
 
-/** The profile form: what the user record lends it, plus the password pair while it is being chosen. */
-export interface ProfileRecord {
-  [key: string]: string | boolean | undefined;
+/** The profile keys of the user record, in the order they are sent. */
+export type ProfileFields = {
   firstname: string;
   lastname: string;
   email: string;
@@ -17,12 +16,13 @@ export interface ProfileRecord {
   marketing_push: boolean;
   marketing_email: boolean;
   gdpr_handled: boolean;
+};
+
+/** The profile form: the profile keys, plus the password pair while one is being chosen. */
+export type ProfileRecord = ProfileFields & {
   password?: string;
   password_repeat?: string;
-}
-
-/** The record's own keys, in the order they are sent. */
-export type ProfileFields = Omit<ProfileRecord, 'password' | 'password_repeat'>;
+};
 
 const TEXT_KEYS = ['firstname', 'lastname', 'email', 'city', 'mobile_phone'] as const;
 const CONSENT_KEYS = ['marketing_sms', 'marketing_push', 'marketing_email', 'gdpr_handled'] as const;
