@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ActivateCodeHeaderButton as AccountActivateCodeHeaderButton } from '../account/activation/ActivateCodeHeaderButton';
 import { CancelPurchaseButton as CheckoutCancelPurchaseButton } from '../checkout/CancelPurchaseButton';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -13,9 +14,9 @@ export { AvailableEventsScreen } from '../discovery/AvailableEventsScreen';
 export { AvailableProductsScreen } from '../discovery/AvailableProductsScreen';
 export { ProductScreen } from '../discovery/ProductScreen';
 export { BuyProductScreen } from '../checkout/BuyProductScreen';
-export const MessagesScreen = PlaceholderScreen;
-export const SelectedMessageScreen = PlaceholderScreen;
-export const ActivateCodeModal = PlaceholderScreen;
+export { MessagesScreen } from '../account/messages/MessagesScreen';
+export { SelectedMessageScreen } from '../account/messages/SelectedMessageScreen';
+export { ActivateCodeModal } from '../account/activation/ActivateCodeModal';
 export const SettingsScreen = PlaceholderScreen;
 export { ProfileScreen } from '../account/profile/ProfileScreen';
 
@@ -23,18 +24,13 @@ export { ProfileScreen } from '../account/profile/ProfileScreen';
 export { OrganisersScreen } from '../business/organisers/OrganisersScreen';
 export { OrganiserEventsScreen } from '../business/organisers/OrganiserEventsScreen';
 export { EventProductsScreen } from '../business/event/EventProductsScreen';
-export const SelectedProductScreen = PlaceholderScreen;
-export const GuestListScreen = PlaceholderScreen;
-export const SelectedGuestScreen = PlaceholderScreen;
-export const NewGuestScreen = PlaceholderScreen;
-export const ScanTicketsScreen = PlaceholderScreen;
-
-// Header slots: empty until their controls exist.
-function EmptyHeaderSlot() {
-  return null;
-}
+export { SelectedProductScreen } from '../business/product/SelectedProductScreen';
+export { GuestListScreen } from '../business/guests/GuestListScreen';
+export { SelectedGuestScreen } from '../business/guests/SelectedGuestScreen';
+export { NewGuestScreen } from '../business/guests/NewGuestScreen';
+export { ScanTicketsScreen } from '../business/scan/ScanTicketsScreen';
 
 /** Left of the "AllEvents" headers: opens code activation. */
-export const ActivateCodeHeaderButton: ComponentType = EmptyHeaderSlot;
+export const ActivateCodeHeaderButton: ComponentType = AccountActivateCodeHeaderButton;
 /** Left of the "BuyProduct" header: asks to cancel the order. */
 export const CancelPurchaseButton: ComponentType = CheckoutCancelPurchaseButton;

@@ -34,3 +34,17 @@ export function checkInWindow(product: ValidityDates | null | undefined, now: Da
   if (from === undefined || from <= at) return CheckInWindow.OPEN;
   return CheckInWindow.NOT_YET;
 }
+
+/**
+ * The first moment after `now` at which the verdict differs from the one at
+ * `now`, or undefined when it never changes again. A product opens at
+ * `usable_from` itself and has ended one millisecond after `usable_to`.
+ */
+export function nextWindowChange(product: ValidityDates | null | undefined, now: number): number | undefined {
+  const from = timeOf(product?.usable_from);
+  const to = timeOf(product?.usable_to);
+  const moments: number[] = [];
+  if (from !== undefined && from > now) moments.push(from);
+  if (to !== undefined && to + 1 > now) moments.push(to + 1);
+  return moments.length === 0 ? undefined : Math.min(...moments);
+}
