@@ -2,7 +2,7 @@
 // the environment. Used by `npm run web:build`, the e2e global setup, the
 // bundle-size benchmark and `npm start -- --static`.
 import { spawn } from 'node:child_process';
-import { readdir, rm, stat } from 'node:fs/promises';
+import { readdir, readFile, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -68,6 +68,17 @@ export async function exportedJsBytes(outDir: string): Promise<number> {
     if (!file.endsWith('.js')) continue;
     const info = await stat(path.join(jsRoot, file));
     if (info.isFile()) total += info.size;
+  }
+  return total;
+}
+
+/** Bytes of the scripts that index.html itself loads: what a first visit runs before anything is drawn. */
+export async function startupJsBytes(outDir: string): Promise<number> {
+  const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
+  let total = 0;
+  for (const match of html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)) {
+    const info = await stat(path.join(outDir, match[1].replace(/^\//, '')));
+    total += info.size;
   }
   return total;
 }

@@ -1,9 +1,10 @@
-// Minified web JS of the app against a blank Expo app with one <View/>,
+// Minified web JS of the app against a blank Expo app with one line of text
+// (text, so that the blank page has a first contentful paint too),
 // exported in the same run from the same node_modules.
 import { mkdir, symlink, writeFile, lstat } from 'node:fs/promises';
 import path from 'node:path';
 
-import { exportedJsBytes, exportWeb, REPO_ROOT } from '../../scripts/web-export';
+import { exportedJsBytes, exportWeb, REPO_ROOT, startupJsBytes } from '../../scripts/web-export';
 import { type BenchModule } from '../figure';
 
 const OUT = path.join(REPO_ROOT, 'bench', '.out');
@@ -14,10 +15,14 @@ const BLANK_FILES: Record<string, string> = {
   'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { output: 'single', bundler: 'metro' } } }, null, 2),
   'index.js': [
     "import { registerRootComponent } from 'expo';",
-    "import { View } from 'react-native';",
+    "import { Text, View } from 'react-native';",
     '',
     'function Blank() {',
-    '  return <View />;',
+    '  return (',
+    '    <View>',
+    '      <Text>Blank</Text>',
+    '    </View>',
+    '  );',
     '}',
     '',
     'registerRootComponent(Blank);',
@@ -49,7 +54,12 @@ const bundleSize: BenchModule = {
     const blank = await exportWeb({ outDir: path.join(OUT, 'web-blank'), projectDir: BLANK_DIR });
     const appBytes = await exportedJsBytes(app.outDir);
     const blankBytes = await exportedJsBytes(blank.outDir);
+    const appStartup = await startupJsBytes(app.outDir);
+    const blankStartup = await startupJsBytes(blank.outDir);
     return [
+      { name: 'web JS loaded at start, app (minified)', value: appStartup, unit: 'B', kind: 'size' },
+      { name: 'web JS loaded at start, blank Expo app', value: blankStartup, unit: 'B', kind: 'size' },
+      { name: 'web JS loaded at start, app ÷ blank', value: appStartup / blankStartup, unit: '×', kind: 'size' },
       { name: 'web JS, app (minified)', value: appBytes, unit: 'B', kind: 'size' },
       { name: 'web JS, blank Expo app (minified)', value: blankBytes, unit: 'B', kind: 'size' },
       { name: 'web JS, app ÷ blank', value: appBytes / blankBytes, unit: '×', kind: 'size' },
