@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { ActivateCodeHeaderButton as AccountActivateCodeHeaderButton } from '../account/activation/ActivateCodeHeaderButton';
 import { CancelPurchaseButton as CheckoutCancelPurchaseButton } from '../checkout/CancelPurchaseButton';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -14,9 +13,9 @@ export { AvailableEventsScreen } from '../discovery/AvailableEventsScreen';
 export { AvailableProductsScreen } from '../discovery/AvailableProductsScreen';
 export { ProductScreen } from '../discovery/ProductScreen';
 export { BuyProductScreen } from '../checkout/BuyProductScreen';
-export { MessagesScreen } from '../account/messages/MessagesScreen';
-export { SelectedMessageScreen } from '../account/messages/SelectedMessageScreen';
-export { ActivateCodeModal } from '../account/activation/ActivateCodeModal';
+export const MessagesScreen = PlaceholderScreen;
+export const SelectedMessageScreen = PlaceholderScreen;
+export const ActivateCodeModal = PlaceholderScreen;
 export const SettingsScreen = PlaceholderScreen;
 export { ProfileScreen } from '../account/profile/ProfileScreen';
 
@@ -28,9 +27,14 @@ export { SelectedProductScreen } from '../business/product/SelectedProductScreen
 export { GuestListScreen } from '../business/guests/GuestListScreen';
 export { SelectedGuestScreen } from '../business/guests/SelectedGuestScreen';
 export { NewGuestScreen } from '../business/guests/NewGuestScreen';
-export { ScanTicketsScreen } from '../business/scan/ScanTicketsScreen';
+export const ScanTicketsScreen = PlaceholderScreen;
+
+// Header slots: empty until their controls exist.
+function EmptyHeaderSlot() {
+  return null;
+}
 
 /** Left of the "AllEvents" headers: opens code activation. */
-export const ActivateCodeHeaderButton: ComponentType = AccountActivateCodeHeaderButton;
+export const ActivateCodeHeaderButton: ComponentType = EmptyHeaderSlot;
 /** Left of the "BuyProduct" header: asks to cancel the order. */
 export const CancelPurchaseButton: ComponentType = CheckoutCancelPurchaseButton;
