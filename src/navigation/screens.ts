@@ -27,7 +27,7 @@ export { SelectedProductScreen } from '../business/product/SelectedProductScreen
 export { GuestListScreen } from '../business/guests/GuestListScreen';
 export { SelectedGuestScreen } from '../business/guests/SelectedGuestScreen';
 export { NewGuestScreen } from '../business/guests/NewGuestScreen';
-export const ScanTicketsScreen = PlaceholderScreen;
+export { ScanTicketsScreen } from '../business/scan/ScanTicketsScreen';
 
 // Header slots: empty until their controls exist.
 function EmptyHeaderSlot() {

@@ -1,0 +1,156 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getFormattedDate } from '../../core/i18n/dates';
+import { t } from '../../core/i18n/translate';
+import { useLanguage } from '../../core/i18n/use-language';
+import { showAlert } from '../../core/platform/alert';
+import { Colors, FontRoles, Sizes } from '../../core/theme';
+import { showToast } from '../../core/toast';
+import { BusinessRouteName, BusinessTabRouteName } from '../../navigation/route-names';
+import type { BusinessTabScreenProps } from '../../navigation/types';
+import { Button } from '../../ui/Button';
+import { useErrorHandoff } from '../../ui/error-handoff';
+import { Headline } from '../../ui/Headline';
+import { Loader } from '../../ui/Loader';
+import { Notice, NoticeState } from '../../ui/Notice';
+import { QueryErrorBoundary } from '../../ui/QueryErrorBoundary';
+import { RowErrorFallback } from '../../ui/RowErrorFallback';
+import { CameraAccessModal } from '../../ui/scanner/CameraAccessModal';
+import { requestCameraPermission } from '../../ui/scanner/camera-device';
+import { QrScannerView } from '../../ui/scanner/QrScannerView';
+import { withErrorBoundary } from '../../ui/with-error-boundary';
+import { eventOf, selectedEventKeys, useSelectedEventQuery } from '../event/selected-event-query';
+import type { ScanResultEntry } from './scan-outcome';
+import { useScanLoop } from './use-scan-loop';
+
+const RESET_QUERIES = [selectedEventKeys.all];
+
+function LogEntry({ entry, fallbackText }: { entry: ScanResultEntry; fallbackText: string }) {
+  return (
+    <QueryErrorBoundary resetQueries={RESET_QUERIES} fallback={<RowErrorFallback customErrorMessage={fallbackText} disableRedoIcon marginBottom={8} />}>
+      <Notice testID={`scan-log-${entry.color}`} state={entry.color} iconName={entry.icon} text={entry.text} marginBottom={8} />
+    </QueryErrorBoundary>
+  );
+}
+
+function ScanTicketsView({ route, navigation }: BusinessTabScreenProps<'Scan'>) {
+  const { translation } = useLanguage();
+  const routeEvent = route.params?.eventUuid;
+  const event = useSelectedEventQuery(routeEvent, { refetchInterval: false });
+  const record = eventOf(event.data);
+  const handOver = useErrorHandoff();
+  const loop = useScanLoop(typeof routeEvent === 'string' ? routeEvent : undefined, { failed: handOver });
+
+  const [scannerOpen, setScannerOpen] = useState(false);
+  const [cameraAllowed, setCameraAllowed] = useState(false);
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const latestTranslation = useRef(translation);
+  useEffect(() => {
+    latestTranslation.current = translation;
+  }, [translation]);
+
+  const askForCamera = useCallback(() => {
+    requestCameraPermission().then(
+      (granted) => {
+        if (!shown.current) return;
+        setCameraAllowed(granted);
+        if (granted) setScannerOpen(true);
+      },
+      () => {
+        if (!shown.current) return;
+        setScannerOpen(false);
+        showToast(t(latestTranslation.current, 'screen.scan.error.camera'));
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    askForCamera();
+  }, [askForCamera]);
+
+  // The event is needed for every check-in; without it the visit goes back home.
+  const eventFailed = event.isError && event.data === undefined;
+  const alerted = useRef(false);
+  useEffect(() => {
+    if (!eventFailed || alerted.current) return;
+    alerted.current = true;
+    showAlert(t(translation, 'screen.scan.error.fetch.title'), t(translation, 'screen.scan.error.fetch.text'), [
+      {
+        text: 'OK',
+        onPress: () => navigation.navigate(BusinessTabRouteName.HOME, { screen: BusinessRouteName.ORGANISERS }),
+      },
+    ]);
+  }, [eventFailed, navigation, translation]);
+
+  const { clearMessage, reset } = loop;
+  const toggleScanner = useCallback(() => {
+    setScannerOpen((open) => !open);
+    clearMessage();
+  }, [clearMessage]);
+
+  const contentReset = useCallback(() => {
+    setScannerOpen(false);
+    reset();
+  }, [reset]);
+
+  const cameraShown = scannerOpen && cameraAllowed && event.isSuccess;
+
+  return (
+    <QueryErrorBoundary resetQueries={RESET_QUERIES} resetted={contentReset}>
+      {cameraShown ? (
+        <QrScannerView
+          message={loop.message}
+          scanned={loop.scanned}
+          loading={loop.loading}
+          codeScanned={loop.codeScanned}
+          cancelPressed={toggleScanner}
+        />
+      ) : (
+        <ScrollView testID="scan-tickets-screen" contentContainerStyle={styles.content}>
+          {event.isLoading ? <Loader relative /> : null}
+          {record ? (
+            <View style={styles.event}>
+              <Headline text={`${record.name ?? ''} ${getFormattedDate(record.starts)}`} marginBottom={8} />
+              {record.description ? <Text style={styles.description}>{record.description}</Text> : null}
+            </View>
+          ) : null}
+          {cameraAllowed ? null : (
+            <Notice
+              testID="scan-camera-prompt"
+              state={NoticeState.ERROR}
+              iconName="exclamation"
+              text={t(translation, 'screen.scan.prompt.camera')}
+              marginBottom={8}
+            />
+          )}
+          {loop.log.map((entry) => (
+            <LogEntry key={entry.id} entry={entry} fallbackText={t(translation, 'screen.scan.error.message')} />
+          ))}
+          <Button text={t(translation, 'screen.scan.button.scan')} pressed={toggleScanner} marginTop={8} testID="scan-button" />
+          <CameraAccessModal
+            visible={scannerOpen && !cameraAllowed}
+            closePressed={() => setScannerOpen(false)}
+            requestPermission={askForCamera}
+          />
+        </ScrollView>
+      )}
+    </QueryErrorBoundary>
+  );
+}
+
+export const ScanTicketsScreen = withErrorBoundary(ScanTicketsView, RESET_QUERIES);
+
+const styles = StyleSheet.create({
+  content: { padding: Sizes.padding, flexGrow: 1, backgroundColor: Colors.backgroundColor },
+  event: { marginBottom: 16 },
+  description: { fontFamily: FontRoles.bodyFont, fontSize: Sizes.fontsizeBody, color: Colors.textColor },
+});
