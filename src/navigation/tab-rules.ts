@@ -1,4 +1,4 @@
-import { Roles } from '../business/roles';
+import { canUseScan } from '../business/roles';
 import { AppScopes } from '../core/scopes';
 import { BusinessRouteName, BusinessTabRouteName, PublicRouteName, PublicTabRouteName } from './route-names';
 
@@ -73,7 +73,7 @@ function businessRules(state: TabStateLike, remembered: RememberedEvent): TabRul
   const homeIndex = shownIndex(home);
   const next = rememberFromHome(home, homeIndex, remembered);
   const onOrganisers = homeIndex === undefined || homeIndex === 0;
-  const scanBlocked = homeIndex === 1 || next.eventUuid === undefined || next.role === Roles.PROMOTOR;
+  const scanBlocked = homeIndex === 1 || next.eventUuid === undefined || !canUseScan(next.role);
 
   const buttons = state.routes.map((route, i) => {
     const drawn = route.name !== PublicTabRouteName.DEEP_LINK && (!onOrganisers || route.name === BusinessTabRouteName.SETTINGS_BUSINESS);
