@@ -17,7 +17,6 @@ import {
   guestListsAnswer,
   MAIN_LIST,
   NAMELESS,
-  nameless,
   renderGuests,
   settle,
   VIP_LIST,

@@ -93,7 +93,7 @@ function NewGuestContent({ form, closePressed }: { form: NewGuestForm; closePres
               marginTop={Sizes.smallMargin}
             />
           ))}
-          <Button text={t(translation, 'screen.new-guest.button.add-guest')} pressed={submit} marginTop={Sizes.margin} />
+          <Button testID="new-guest-submit" text={t(translation, 'screen.new-guest.button.add-guest')} pressed={submit} marginTop={Sizes.margin} />
           <Button text={t(translation, 'screen.new-guest.button.close')} state="secondary" pressed={closePressed} marginTop={Sizes.smallMargin} />
         </>
       )}

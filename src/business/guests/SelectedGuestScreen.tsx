@@ -83,6 +83,7 @@ function SelectedGuestContent({
       {isCheckingIn ? <Loader relative testID="check-in-loader" /> : null}
       {mayCheckIn ? (
         <Button
+          testID="guest-check-in"
           text={t(translation, 'screen.selected-guest.button.check-in')}
           isDisabled={isCheckingIn}
           pressed={checkInPressed}
@@ -91,6 +92,7 @@ function SelectedGuestContent({
       ) : null}
       {canDeleteGuest(role) ? (
         <ConfirmButton
+          testID="guest-delete"
           text={t(translation, 'screen.selected-guest.button.delete')}
           state="danger"
           marginTop={Sizes.margin}
@@ -98,6 +100,7 @@ function SelectedGuestContent({
           modalText={`${t(translation, 'screen.selected-guest.modal.text')} ${guestName(guest)}?`}
           modalButtonText={t(translation, 'screen.selected-guest.button.delete')}
           modalButtonState="danger"
+          modalButtonId="guest-delete-confirm"
           modalButtonIsLoading={isRemoving}
           modalButtonPressed={removePressed}
         />
