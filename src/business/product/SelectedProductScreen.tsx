@@ -302,9 +302,9 @@ function SelectedProductScreenView({ route }: SelectedProductScreenProps) {
             keyExtractor={keyOf}
             getItemLayout={getItemLayout}
             ListHeaderComponent={header}
-            initialNumToRender={12}
+            initialNumToRender={10}
             maxToRenderPerBatch={10}
-            windowSize={3}
+            windowSize={2}
             keyboardShouldPersistTaps="handled"
           />
         ) : null}
