@@ -16,7 +16,7 @@ export { BuyProductScreen } from '../checkout/BuyProductScreen';
 export const MessagesScreen = PlaceholderScreen;
 export const SelectedMessageScreen = PlaceholderScreen;
 export const ActivateCodeModal = PlaceholderScreen;
-export const SettingsScreen = PlaceholderScreen;
+export { SettingsScreen } from '../account/settings/SettingsScreen';
 export { ProfileScreen } from '../account/profile/ProfileScreen';
 
 // Business scope
