@@ -151,7 +151,7 @@ describe('loading', () => {
     expect(screen.getByText('Anna Andersson')).toBeOnTheScreen();
     expect(screen.getByText('1990-04-02')).toBeOnTheScreen();
     expect(screen.getByText('Cederlund')).toBeOnTheScreen();
-    expect(within(row(BERTIL)).getByText(/^Använd:|^Used:/)).toBeOnTheScreen();
+    expect(within(row(BERTIL)).getByText(`${text('screen.selected-product.used-at')} 15 januari 2030 11:30`)).toBeOnTheScreen();
     expect(isTicked(BERTIL)).toBe(true);
     expect(isTicked(ANNA)).toBe(false);
     expect(screen.getByTestId('product-card-location')).toHaveTextContent('Stora scenen');
