@@ -335,6 +335,7 @@ export const SelectedProductScreen = withErrorBoundary(SelectedProductScreenView
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.backgroundColor, padding: Sizes.padding, paddingBottom: 0 },
-  list: { flex: 1 },
+  // As tall as its rows, at most the room left, so the notices sit right under it.
+  list: { flexGrow: 0, flexShrink: 1 },
   header: { marginBottom: Sizes.smallMargin },
 });
