@@ -222,6 +222,18 @@ describe('DELETE /v2/users', () => {
     assert.equal((await sandbox.call('POST', '/v2/auth', { body: loginBody({ username: 'staff@example.com' }) })).status, 200);
   });
 
+  it("removes the caller's messages and push registrations, and nobody else's", async () => {
+    const anna = await sandbox.login('anna@example.com');
+    const device = { device_token: '2ed6657d-e927-568b-95e1-2665a8aea6a2', push_token: 'e2e-push-token', platform: 'web', version: '17.0', model: 'Pixel 8', os_name: 'Android' };
+    assert.equal((await sandbox.call('POST', '/v2/devices', { body: device, headers: { authorization: anna.access_token } })).status < 300, true);
+    const bertil = await sandbox.login('bertil@example.com');
+    assert.equal((await sandbox.call('DELETE', '/v2/users', { headers: { authorization: anna.access_token } })).status, 200);
+    const state = (await sandbox.control('GET', '/state')).json as { pushDevices: Record<string, unknown> };
+    assert.deepEqual(Object.keys(state.pushDevices), []);
+    const list = await sandbox.call('GET', '/v2/push-messages', { headers: { authorization: bertil.access_token } });
+    assert.equal(Object.keys((list.json as { result: Record<string, unknown> }).result).length, 1);
+  });
+
   it('answers 401 without a live token and removes nobody', async () => {
     assert.equal((await sandbox.call('DELETE', '/v2/users')).status, 401);
     assert.equal((await sandbox.call('POST', '/v2/auth', { body: loginBody() })).status, 200);

@@ -174,6 +174,8 @@ export const userRoutes: Route<SandboxContext>[] = [
       const { state } = ctx;
       state.users = state.users.filter((user) => user.record.uuid !== uuid);
       state.devices.delete(uuid);
+      state.messages = state.messages.filter((message) => message.userUuid !== uuid);
+      for (const [deviceToken, device] of state.pushDevices) if (device.userUuid === uuid) state.pushDevices.delete(deviceToken);
       state.orders.delete(uuid);
       state.carts.delete(uuid);
       state.tokens.revokeUser(uuid, ctx.now());
