@@ -1,5 +1,6 @@
 import { RequestError, type ApiRequest } from '../../core/api/request-error';
 import { GENERAL_ERROR_TEXT } from '../../core/errors';
+import { reportErrorHelper } from '../../core/reporting';
 import { answeredOutcome, failedOutcome, outcomeOf, recordOutcome, type ScanResultEntry } from './scan-outcome';
 
 jest.mock('../../core/reporting', () => ({ reportErrorHelper: jest.fn() }));
@@ -34,6 +35,20 @@ it.each([
   [{ status: 500, body: {} }, GENERAL_ERROR_TEXT],
 ])('a refusal %p shows %p', (answer, text) => {
   expect(failedOutcome('kod-1', new RequestError(request, 'HTTP', answer)).message).toEqual({ text, isValid: false, icon: 'warning' });
+});
+
+it.each([
+  [409, 1],
+  [404, 0],
+])('a %p refusal is reported %p times, never with the ticket code', (status, reports) => {
+  jest.mocked(reportErrorHelper).mockClear();
+  const sent = { ...request, body: { purchased_product_uuid: 'hemlig-kod', event_uuid: 'e1' } };
+  failedOutcome('hemlig-kod', new RequestError(sent, 'HTTP', { status, body: { message: 'Nej' } }));
+  expect(reportErrorHelper).toHaveBeenCalledTimes(reports);
+  for (const [reported] of jest.mocked(reportErrorHelper).mock.calls) {
+    expect(reported).toMatchObject({ status, request: { body: { event_uuid: 'e1' } } });
+    expect(JSON.stringify((reported as RequestError).request)).not.toContain('hemlig-kod');
+  }
 });
 
 describe('recordOutcome', () => {

@@ -1,4 +1,5 @@
 import { apiClient, type ApiClient } from '../../core/api/api-client';
+import { isRequestError, RequestError } from '../../core/api/request-error';
 import { remoteErrorHandler } from '../../core/errors';
 import { getFormattedDate } from '../../core/i18n/dates';
 import { NoticeState } from '../../ui/Notice';
@@ -59,9 +60,20 @@ export function answeredOutcome(code: string, body: unknown, invalidTicketText: 
   return outcomeOf(code, invalidTicketText, false);
 }
 
+const HIDDEN_CODE = '[ticket code]';
+
+/** The failure as crash reporting may see it: the request without the scanned code. */
+export function withoutTicketCode(failure: unknown): unknown {
+  if (!isRequestError(failure)) return failure;
+  const sent = failure.request.body;
+  const body = isRecord(sent) && 'purchased_product_uuid' in sent ? { ...sent, purchased_product_uuid: HIDDEN_CODE } : sent;
+  const answer = failure.status !== undefined ? { status: failure.status, body: failure.body } : undefined;
+  return new RequestError({ ...failure.request, body }, failure.code, answer);
+}
+
 /** The outcome of a refused or failed check-in: the service's own text when it sent one. */
 export function failedOutcome(code: string, failure: unknown): ScanOutcome {
-  return outcomeOf(code, remoteErrorHandler(failure), false);
+  return outcomeOf(code, remoteErrorHandler(withoutTicketCode(failure)), false);
 }
 
 /**
