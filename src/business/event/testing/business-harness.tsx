@@ -5,6 +5,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { AuthContext, type AuthContextValue } from '../../../core/session/auth-context';
 import type { SessionUser } from '../../../core/session/auth-reducer';
@@ -16,9 +17,11 @@ export interface BusinessHarnessOptions {
   client: QueryClient;
   routes: { name: string; params?: object }[];
   user?: SessionUser;
+  /** Draws everything twice and runs effects twice, as development builds do. */
+  strict?: boolean;
 }
 
-export function renderBusiness({ client, routes, user }: BusinessHarnessOptions) {
+export function renderBusiness({ client, routes, user, strict = false }: BusinessHarnessOptions) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const auth: AuthContextValue = {
     token: user ? 'token' : undefined,
@@ -28,13 +31,14 @@ export function renderBusiness({ client, routes, user }: BusinessHarnessOptions)
     signOut: () => Promise.resolve(),
     updateUser: () => undefined,
   };
-  const view = render(
+  const tree = (
     <QueryClientProvider client={client}>
       <AuthContext.Provider value={auth}>
         <TreeHarness scope={AppScopes.BUSINESS} navigationRef={navigation} initialState={businessState('Home', routes)} />
       </AuthContext.Provider>
-    </QueryClientProvider>,
+    </QueryClientProvider>
   );
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { navigation, view };
 }
 
