@@ -60,10 +60,13 @@ function overviewRow(page: Page, title: string): Locator {
   return drawn(page, 'ticket-item').filter({ hasText: title });
 }
 
-async function expectAmounts(row: Locator, checkedIn: string, total: string): Promise<void> {
-  await expect(row.getByTestId('ticket-item-checked-in')).toHaveText(checkedIn);
-  await expect(row.getByTestId('ticket-item-total')).toHaveText(`(${total})`);
+async function expectAmounts(row: Locator, checkedIn: string, total: string, timeout?: number): Promise<void> {
+  await expect(row.getByTestId('ticket-item-checked-in')).toHaveText(checkedIn, { timeout });
+  await expect(row.getByTestId('ticket-item-total')).toHaveText(`(${total})`, { timeout });
 }
+
+/** Well inside the delay that holds the refetch's answer back. */
+const FROM_CACHE_MS = 2000;
 
 async function logInAsOwner(page: Page): Promise<void> {
   await page.getByTestId('login-email').fill(OWNER);
@@ -166,7 +169,7 @@ test('the owner at the door: overview, check-in, scanner, guests, and counts tha
     await sandbox.fault({ method: 'GET', path: EVENT_ONE, delayMs: 8000 });
     const back = await lastSeq(sandbox);
     await headerBack(page).click();
-    await expectAmounts(overviewRow(page, 'Dagbiljett'), '2', '5');
+    await expectAmounts(overviewRow(page, 'Dagbiljett'), '2', '5', FROM_CACHE_MS);
     expect(await since(sandbox, back, 'GET', EVENT_ONE)).toEqual([]);
     await sandbox.clearFaults();
   });
@@ -216,7 +219,7 @@ test('the owner at the door: overview, check-in, scanner, guests, and counts tha
       { purchased_product_uuid: tickets.anna, event_uuid: E1 },
     ]);
     await settle(page, 3500);
-    await expect(message).toHaveCount(0);
+    expect(await message.count()).toBe(0);
 
     await page.getByRole('button', { name: en('component.scanner.cancel'), exact: true }).click();
     const entries = drawnStartingWith(page, 'scan-log-');
@@ -269,9 +272,9 @@ test('the owner at the door: overview, check-in, scanner, guests, and counts tha
     const back = await lastSeq(sandbox);
     await page.getByRole('button', { name: en('screen.new-guest.button.close'), exact: true }).click();
     const rows = drawnStartingWith(page, 'guest-row-');
-    await expect(rows.first()).toHaveAttribute('data-testid', `guest-row-${evaUuid}`);
-    await expect(rows.first()).toContainText('Eva Ek');
-    await expect(rows.first()).toContainText('0p (3p)');
+    await expect(rows.first()).toHaveAttribute('data-testid', `guest-row-${evaUuid}`, { timeout: FROM_CACHE_MS });
+    await expect(rows.first()).toContainText('Eva Ek', { timeout: FROM_CACHE_MS });
+    await expect(rows.first()).toContainText('0p (3p)', { timeout: FROM_CACHE_MS });
     expect(await since(sandbox, back, 'GET', GUEST_LISTS)).toEqual([]);
     await sandbox.clearFaults();
   });
