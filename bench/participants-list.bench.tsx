@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { StrictMode, useLayoutEffect, type ReactNode } from 'react';
 
 import { ParticipantRow, PARTICIPANT_ROW_HEIGHT, type ParticipantRowProps } from '../src/business/product/ParticipantRow';
 import { SelectedProductScreen } from '../src/business/product/SelectedProductScreen';
@@ -58,12 +58,12 @@ const participants = Array.from({ length: PARTICIPANTS }, (_, i) => ({
 
 const Stack = createNativeStackNavigator();
 
-function mount() {
+function mount(strict = false) {
   const client = createQueryClient({ notifyFailure: () => undefined });
   client.setQueryData(selectedEventKeys.of(EVENT), {
     result: { event: { products: [PRODUCT] }, products: { [PRODUCT]: { checked_in: 0, purchased: PARTICIPANTS } } },
   });
-  const view = render(
+  const tree = (
     <QueryClientProvider client={client}>
       <LanguageContext.Provider value={{ activeLanguage: Lang.EN, setLanguage: () => undefined }}>
         <NavigationContainer>
@@ -72,8 +72,9 @@ function mount() {
           </Stack.Navigator>
         </NavigationContainer>
       </LanguageContext.Provider>
-    </QueryClientProvider>,
+    </QueryClientProvider>
   );
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { view, client };
 }
 
@@ -111,6 +112,13 @@ defineBench({
     mockService.on('GET', `/products/${PRODUCT}`, ok({ uuid: PRODUCT, name: 'Kvällsbiljett', usable_from: '2030-01-15T10:00:00+01:00', usable_to: '2030-01-15T23:00:00+01:00' }));
     mockService.on('GET', '/business-products', ok(participants));
     mockService.on('PUT', '/business-checkins', ok({}));
+
+    const strict = mount(true);
+    await settle(1000);
+    const strictGets = mockService.lines('GET');
+    strict.view.unmount();
+    mockService.sent.length = 0;
+    tally.mounted = 0;
 
     const { view, client } = mount();
     await settle();
@@ -176,6 +184,8 @@ defineBench({
         kind: 'count',
         target: { min: visibleMiddle, max: 3 * visibleMiddle },
       },
+      exactly('mount in StrictMode → GET /business-products', strictGets.filter((line) => line === 'GET /business-products').length, 1, 'requests'),
+      exactly('mount in StrictMode → GET /products/{uuid}', strictGets.filter((line) => line === `GET /products/${PRODUCT}`).length, 1, 'requests'),
       exactly(`${word.length} search keystrokes → requests`, typingRequests, 0, 'requests'),
       exactly(`${CHECK_INS} check-ins → PUT /business-checkins`, puts, CHECK_INS, 'requests'),
       exactly(`${CHECK_INS} check-ins → GET requests`, gets, 0, 'requests'),

@@ -108,7 +108,8 @@ function SelectedProductScreenView({ route }: SelectedProductScreenProps) {
         focusedBefore.current = true;
         return;
       }
-      if (idsValid) void refetchParticipants();
+      // Joins a fetch already under way (a second run of this effect in development).
+      if (idsValid) void refetchParticipants({ cancelRefetch: false });
     }, [idsValid, refetchParticipants]),
   );
 

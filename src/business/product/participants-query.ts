@@ -45,6 +45,8 @@ export async function fetchParticipants(
 ): Promise<ParticipantsAnswer> {
   // Both come from the route: anything but a UUID is refused before sending.
   if (!isUuidShape(eventUuid) || !isUuidShape(productUuid)) throw new ContractError('Not a valid identifier');
+  // One microtask first: a fetch cancelled in the same turn (a remount in development) sends nothing.
+  await Promise.resolve();
   const response = await client.get(PARTICIPANTS_PATH, { product_uuid: productUuid, event_uuid: eventUuid }, signal);
   return { result: readParticipants(readResult(response.body)) };
 }
