@@ -14,6 +14,8 @@ import { createProductService, ok } from '../../discovery/testing/product-servic
 import { businessState, TreeHarness } from '../../navigation/testing/render-tree';
 import type { RootStackParamList } from '../../navigation/types';
 import { MODAL_FADE_MS } from '../../ui/Modal';
+import type * as NoticeModule from '../../ui/Notice';
+import type { NoticeProps } from '../../ui/Notice';
 import { cameraControl } from '../../ui/scanner/testing/fake-camera-device';
 
 jest.mock('../../core/api/axios-transport', () => ({
@@ -30,6 +32,20 @@ jest.mock('../../navigation/screens', () => ({
 jest.mock('../../ui/Icon', () => {
   const { View } = jest.requireActual<{ View: ComponentType<{ testID?: string }> }>('react-native');
   return { Icon: ({ name }: { name: string }) => <View testID={`glyph-${name}`} /> };
+});
+
+// A notice that cannot be drawn, chosen by its text and glyph.
+const mockBroken = { text: '', icon: '' };
+jest.mock('../../ui/Notice', () => {
+  const actual = jest.requireActual<typeof NoticeModule>('../../ui/Notice');
+  const { createElement } = jest.requireActual<{ createElement: (type: unknown, props: object) => unknown }>('react');
+  return {
+    ...actual,
+    Notice: (props: NoticeProps) => {
+      if (props.text === mockBroken.text && props.iconName === mockBroken.icon) throw new Error('Notisen kan inte ritas');
+      return createElement(actual.Notice, props);
+    },
+  };
 });
 
 const mockService = createProductService();
@@ -73,6 +89,8 @@ beforeEach(() => {
   cameraControl.reset();
   resetAlerts();
   hideAllActiveToasts();
+  mockBroken.text = '';
+  mockBroken.icon = '';
   mockService.on('GET', `/business-events/${EVENT}`, ok({ event: { name: 'Vårfest', starts: '2030-05-01T18:00:00+02:00', description: 'Dörrarna öppnar 18' }, products: {} }));
   mockService.on('PUT', '/business-checkins', anna);
 });
@@ -211,5 +229,42 @@ describe('ScanTicketsScreen', () => {
     expect(cameraControl.calls().permission).toBe(2);
     fireEvent.press(screen.getByRole('button', { name: t(sv, 'component.scanner.cancel') }));
     expect(screen.queryAllByTestId(/^scan-log-/)).toHaveLength(0);
+  });
+
+  describe('with a notice that cannot be drawn', () => {
+    // React tells the console about every failure a boundary catches.
+    beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+    afterEach(() => jest.mocked(console.error).mockRestore());
+
+    it('a log entry that cannot be drawn shows its row fallback; the rest of the log stays', async () => {
+      mockService.on('PUT', '/business-checkins', (request) =>
+        (request.body as { purchased_product_uuid: string }).purchased_product_uuid === A ? anna : { status: 409, body: { message: 'Trasig' } },
+      );
+      mockBroken.text = 'Trasig';
+      mockBroken.icon = 'exclamation';
+      await openScan();
+      await read(A);
+      await read(B);
+      fireEvent.press(screen.getByRole('button', { name: t(sv, 'component.scanner.cancel') }));
+      expect(screen.getByTestId('scan-log-success')).toHaveTextContent(ANNA_TEXT);
+      expect(screen.getByText(t(sv, 'screen.scan.error.message'))).toBeOnTheScreen();
+      expect(screen.getByTestId('scan-button')).toBeOnTheScreen();
+    });
+
+    it('the content reset closes the camera, empties the log and fetches the event again', async () => {
+      mockService.on('PUT', '/business-checkins', { status: 409, body: { message: 'Trasig' } });
+      mockBroken.text = 'Trasig';
+      mockBroken.icon = 'warning';
+      await openScan();
+      await read(A);
+      expect(cameraControl.isShown()).toBe(false);
+      mockBroken.text = '';
+      fireEvent.press(screen.getByRole('button', { name: t(sv, 'component.default-error.reset') }));
+      await advance();
+      expect(cameraControl.isShown()).toBe(false);
+      expect(screen.queryAllByTestId(/^scan-log-/)).toHaveLength(0);
+      expect(screen.getByTestId('scan-button')).toBeOnTheScreen();
+      expect(mockService.lines('GET')).toEqual([`GET /business-events/${EVENT}`, `GET /business-events/${EVENT}`]);
+    });
   });
 });
