@@ -153,9 +153,11 @@ function GuestListContent({ route, navigation, search, setSearch }: ContentProps
         renderItem={renderRow}
         keyExtractor={keyOf}
         getItemLayout={rowLayout}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={3}
+        // At most about three screens of rows are mounted: the first screen (kept
+        // for a jump back to the top) and a window of two around the shown rows.
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={2}
         keyboardShouldPersistTaps="handled"
       />
     </View>

@@ -94,7 +94,7 @@ function NewGuestContent({ form, closePressed }: { form: NewGuestForm; closePres
             />
           ))}
           <Button testID="new-guest-submit" text={t(translation, 'screen.new-guest.button.add-guest')} pressed={submit} marginTop={Sizes.margin} />
-          <Button text={t(translation, 'screen.new-guest.button.close')} state="secondary" pressed={closePressed} marginTop={Sizes.smallMargin} />
+          <Button testID="new-guest-close" text={t(translation, 'screen.new-guest.button.close')} state="secondary" pressed={closePressed} marginTop={Sizes.smallMargin} />
         </>
       )}
     </ModalContainer>
