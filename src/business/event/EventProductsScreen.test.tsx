@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type * as React from 'react';
 import type { ComponentType } from 'react';
 
 import type { ApiRequest } from '../../core/api/request-error';
@@ -8,6 +9,7 @@ import { pressButton, resetAlerts, shownAlerts } from '../../core/platform/testi
 import { createQueryClient } from '../../core/query-client';
 import { createProductService, ok } from '../../discovery/testing/product-service';
 import { adjustProductCheckedIn, applyCacheUpdate } from '../cache-updates';
+import type { TicketItemProps } from '../TicketItem';
 import type { SelectedEventAnswer } from './selected-event-query';
 import { renderBusiness, settle } from './testing/business-harness';
 
@@ -26,6 +28,19 @@ jest.mock('../../navigation/screens', () => {
     GuestListScreen: PlaceholderScreen,
     ScanTicketsScreen: PlaceholderScreen,
     EventProductsScreen: jest.requireActual<{ EventProductsScreen: ComponentType }>('./EventProductsScreen').EventProductsScreen,
+  };
+});
+
+// Lets a test break the drawing of one row.
+const mockBroken = { title: '' };
+jest.mock('../TicketItem', () => {
+  const { createElement } = jest.requireActual<typeof React>('react');
+  const actual = jest.requireActual<{ TicketItem: ComponentType<TicketItemProps> }>('../TicketItem');
+  return {
+    TicketItem: (props: TicketItemProps) => {
+      if (mockBroken.title !== '' && props.title === mockBroken.title) throw new Error('Raden kan inte ritas');
+      return createElement(actual.TicketItem, props);
+    },
   };
 });
 
@@ -89,6 +104,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-05-01T12:00:00') });
   mockService.reset();
   resetAlerts();
+  mockBroken.title = '';
 });
 afterEach(() => jest.useRealTimers());
 
@@ -220,6 +236,25 @@ describe('failures', () => {
     expect(mockService.sent).toHaveLength(0);
     expect(screen.getByText(t(sv, 'screen.event-products.error.fetch-products'))).toBeTruthy();
     expect(screen.getByText(t(sv, 'screen.event-products.error.fetch-guest-lists'))).toBeTruthy();
+  });
+});
+
+describe('a row that cannot be drawn', () => {
+  it('shows its own fallback and leaves the others; its reset fetches the event again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    serve();
+    mockBroken.title = 'Entré';
+    mount();
+    await settle();
+    const fallback = screen.getByRole('button', { name: t(sv, 'screen.event-products.error.product') });
+    expect(rows()).toEqual([`${GUEST_LIST} | 1 (4)`, 'Garderob | 2 (5)', `${TOTAL} | 6 (19)`]);
+
+    mockBroken.title = '';
+    fireEvent.press(fallback);
+    await settle();
+    expect(mockService.lines(`GET ${EVENT_PATH}`)).toHaveLength(2);
+    expect(rows()).toEqual([`${GUEST_LIST} | 1 (4)`, 'Entré | 3 (10)', 'Garderob | 2 (5)', `${TOTAL} | 6 (19)`]);
+    jest.mocked(console.error).mockRestore();
   });
 });
 

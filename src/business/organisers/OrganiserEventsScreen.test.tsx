@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import type * as React from 'react';
 import type { ComponentType } from 'react';
 
 import type { ApiRequest } from '../../core/api/request-error';
@@ -6,6 +7,7 @@ import { Lang } from '../../core/i18n/languages';
 import { dictionaryFor, t } from '../../core/i18n/translate';
 import { createQueryClient } from '../../core/query-client';
 import { createProductService, ok } from '../../discovery/testing/product-service';
+import type { ListItemProps } from '../../ui/ListItem';
 import { renderBusiness, settle } from '../event/testing/business-harness';
 
 jest.mock('../../core/platform/crash-reporting', () => require('../../core/platform/testing/fake-crash-reporting'));
@@ -19,6 +21,19 @@ jest.mock('../../navigation/screens', () => {
     OrganisersScreen: PlaceholderScreen,
     EventProductsScreen: PlaceholderScreen,
     OrganiserEventsScreen: jest.requireActual<{ OrganiserEventsScreen: ComponentType }>('./OrganiserEventsScreen').OrganiserEventsScreen,
+  };
+});
+
+// Lets a test break the drawing of one row.
+const mockBroken = { title: '' };
+jest.mock('../../ui/ListItem', () => {
+  const { createElement } = jest.requireActual<typeof React>('react');
+  const actual = jest.requireActual<{ ListItem: ComponentType<ListItemProps> }>('../../ui/ListItem');
+  return {
+    ListItem: (props: ListItemProps) => {
+      if (mockBroken.title !== '' && props.title?.startsWith(mockBroken.title)) throw new Error('Raden kan inte ritas');
+      return createElement(actual.ListItem, props);
+    },
   };
 });
 
@@ -64,6 +79,7 @@ function drawn(): string[] {
 beforeEach(() => {
   jest.useFakeTimers();
   mockService.reset();
+  mockBroken.title = '';
 });
 afterEach(() => jest.useRealTimers());
 
@@ -145,4 +161,21 @@ it.each(['../users', '%2e%2e', 'a/b', '?x=', '#', '', undefined])('organiser %p:
   await settle();
   expect(mockService.sent).toHaveLength(0);
   expect(screen.getByText(FETCH_FAILED)).toBeTruthy();
+});
+
+it('a row that cannot be drawn shows its own fallback; its reset fetches again and rebuilds the sections', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  mockService.on('GET', '/business-events', ok({ current_events: [e1, e2] }));
+  mockBroken.title = 'Sommarfest';
+  mount();
+  await settle();
+  const fallback = screen.getByRole('button', { name: t(sv, 'screen.organiser.events.error.event') });
+  expect(drawn()).toEqual([TITLES.current_events, 'Vårfest 2026-05-01']);
+
+  mockBroken.title = '';
+  fireEvent.press(fallback);
+  await settle();
+  expect(mockService.lines()).toEqual(['GET /business-events', 'GET /business-events']);
+  expect(drawn()).toEqual([TITLES.current_events, 'Vårfest 2026-05-01', 'Sommarfest 2026-07-01']);
+  jest.mocked(console.error).mockRestore();
 });

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type * as Navigation from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import type { ApiRequest } from '../../core/api/request-error';
 import { Lang } from '../../core/i18n/languages';
 import { dictionaryFor, t } from '../../core/i18n/translate';
 import { createQueryClient } from '../../core/query-client';
+import { currentToast, hideAllActiveToasts } from '../../core/toast';
 import { createProductService, ok } from '../../discovery/testing/product-service';
 import { renderBusiness, settle } from '../event/testing/business-harness';
 
@@ -18,6 +20,25 @@ jest.mock('../../navigation/screens', () => {
     ...jest.requireActual<object>('../../navigation/screens'),
     OrganiserEventsScreen: PlaceholderScreen,
     OrganisersScreen: jest.requireActual<{ OrganisersScreen: ComponentType }>('./OrganisersScreen').OrganisersScreen,
+  };
+});
+
+// Lets a test make opening the next screen fail.
+const mockNavigation = { broken: false };
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual<typeof Navigation>('@react-navigation/native');
+  return {
+    ...actual,
+    useNavigation: () => {
+      const navigation = actual.useNavigation();
+      if (!mockNavigation.broken) return navigation;
+      return {
+        ...navigation,
+        navigate: () => {
+          throw new Error('no such route');
+        },
+      };
+    },
   };
 });
 
@@ -40,6 +61,8 @@ function mount(user: { firstname?: string } | null = { firstname: 'Pia' }) {
 beforeEach(() => {
   jest.useFakeTimers();
   mockService.reset();
+  mockNavigation.broken = false;
+  hideAllActiveToasts();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -118,4 +141,17 @@ it('fetches again when the screen is shown again, and only then', async () => {
   act(() => navigation.goBack());
   await settle();
   expect(mockService.lines()).toEqual(['GET /business-organisers', 'GET /business-organisers']);
+});
+
+it('a failed opening shows the toast and fetches the organisers anew', async () => {
+  mockService.on('GET', '/business-organisers', ok(organisers));
+  mockNavigation.broken = true;
+  const { navigation } = mount();
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Bryggeriet' }));
+  await settle();
+  expect(currentToast()?.message).toBe(t(sv, 'screen.organisers.error.navigate'));
+  expect(navigation.getCurrentRoute()?.name).toBe('Organisers');
+  expect(mockService.lines()).toEqual(['GET /business-organisers', 'GET /business-organisers']);
+  expect(screen.getByText('Bryggeriet')).toBeTruthy();
 });

@@ -1,4 +1,5 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useContext, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View, type GestureResponderEvent, type ListRenderItemInfo } from 'react-native';
 
@@ -77,6 +78,7 @@ function OrganisersScreenView() {
   const navigation = useNavigation<NavigationProp<BusinessHomeStackParamList>>();
   const { translation } = useLanguage();
   const { user } = useContext(AuthContext);
+  const queryClient = useQueryClient();
   const { data, isPending, isError, isFetching, refetch } = useOrganisersQuery();
   const rows = useMemo(() => organiserRows(data), [data]);
 
@@ -92,10 +94,10 @@ function OrganisersScreenView() {
         navigation.navigate(BusinessRouteName.ORGANISER_EVENTS, { title: row.name, organiserUuid: row.uuid, organiserLogo: row.logo });
       } catch {
         showToast(t(translation, 'screen.organisers.error.navigate'));
-        void resetQuery(organisersKeys.all);
+        void resetQuery(organisersKeys.all, false, true, false, queryClient);
       }
     },
-    [navigation, translation],
+    [navigation, translation, queryClient],
   );
 
   const renderItem = useCallback(({ item }: ListRenderItemInfo<OrganiserRow>) => <Row row={item} open={open} />, [open]);
