@@ -44,6 +44,20 @@ jest.mock('../../navigation/screens', () => {
   };
 });
 
+// Lets a test break the drawing of one row.
+const mockBroken = { title: '' };
+jest.mock('../../ui/ListItem', () => {
+  const { createElement } = jest.requireActual<{ createElement: (type: unknown, props: object) => unknown }>('react');
+  const actual = jest.requireActual<{ ListItem: ComponentType<{ title?: string }> }>('../../ui/ListItem');
+  return {
+    ...actual,
+    ListItem: (props: { title?: string }) => {
+      if (props.title !== undefined && props.title === mockBroken.title) throw new Error('Raden kan inte ritas');
+      return createElement(actual.ListItem, props);
+    },
+  };
+});
+
 const mockService = createProductService();
 const sv = dictionaryFor(Lang.SV);
 const text = (key: TranslationKey) => t(sv, key);
@@ -64,6 +78,7 @@ async function show(role: string | undefined, answer = ok(guestListsAnswer())) {
 let notifyFailure: jest.Mock;
 
 beforeEach(() => {
+  mockBroken.title = '';
   jest.useFakeTimers();
   mockService.reset();
   resetAlerts();
@@ -207,5 +222,19 @@ describe('adding a guest', () => {
     add();
     expect(shownAlerts()).toEqual([expect.objectContaining({ title, message })]);
     expect(navigation.getCurrentRoute()?.name).toBe('GuestList');
+  });
+});
+
+describe('a row that cannot be drawn', () => {
+  it('shows its own fallback among the other rows, and its reset asks for the lists again', async () => {
+    mockBroken.title = 'Bertil Berg';
+    await show('owner');
+    expect(screen.getByText(text('screen.guest-list.error.show-guest'))).toBeOnTheScreen();
+    expect(shownRows()).toEqual([ANNA, NAMELESS]);
+    mockBroken.title = '';
+    fireEvent.press(screen.getByRole('button', { name: text('screen.guest-list.error.show-guest') }));
+    await settle();
+    expect(mockService.lines()).toEqual(['GET /business-guestlists', 'GET /business-guestlists']);
+    expect(shownRows()).toEqual([ANNA, BERTIL, NAMELESS]);
   });
 });
