@@ -81,9 +81,8 @@ async function mountOne(name: string, depth: number, strict: boolean): Promise<M
 }
 
 // The app draws without StrictMode. Its double mount is measured as well, to
-// show that a cancelled first fetch sends nothing; the guest-lists query is
-// not held to that here.
-const NOT_HELD_IN_STRICT = new Set(['GET /business-guestlists']);
+// show that a cancelled first fetch sends nothing.
+const NOT_HELD_IN_STRICT = new Set<string>();
 
 defineBench({
   name: 'business-mount',

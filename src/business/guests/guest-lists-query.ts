@@ -89,6 +89,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 export async function fetchGuestLists(eventUuid: unknown, signal?: AbortSignal, client: ApiClient = apiClient): Promise<GuestListsAnswer | null> {
   if (!isUuidShape(eventUuid)) throw new ContractError('Not a valid identifier');
+  // One microtask first: a fetch cancelled in the same turn sends nothing.
+  await Promise.resolve();
   const response = await client.get(GUEST_LISTS_ENDPOINT, { event_uuid: eventUuid }, signal);
   const result = readResult(response.body);
   return isRecord(result) ? (result as GuestListsAnswer) : null;
