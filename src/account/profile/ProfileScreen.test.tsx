@@ -244,6 +244,19 @@ describe('saving', () => {
     expect(screen.getByTestId('profile-save').props.accessibilityState.disabled).toBe(false);
   });
 
+  it('an answer after the screen has gone updates the session and shows nothing', async () => {
+    const gate = mockService.hold('PUT', USER_PATH);
+    const session = renderProfile();
+    fireEvent.changeText(field('city'), 'Lund');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await flush();
+    screen.unmount();
+    gate.resolve(ok({ uuid: UUID }));
+    await flush();
+    expect(session.updateUser.mock.calls).toEqual([[{ ...userRecord(), ...FULL_BODY, city: 'Lund' }]]);
+    expect(shownAlerts()).toEqual([]);
+  });
+
   it.each<[string, Partial<SessionUser>, ((s: typeof screen) => void) | null, TranslationKey, TranslationKey | undefined]>([
     ['no gender and an empty city (the record as it came)', { gender: undefined, city: '' }, null, 'hook.user-fields.error.all-fields-required', undefined],
     ['an emptied phone number', {}, () => fireEvent.changeText(field('mobile_phone'), '  '), 'hook.user-fields.error.all-fields-required', undefined],
@@ -296,14 +309,23 @@ describe('new password', () => {
     expect(puts()[1]).toEqual([USER_PATH, FULL_BODY]);
   });
 
-  it('a failed password PUT shows the save failure and reports no password value', async () => {
-    mockService.on('PUT', USER_PATH, { status: 500, body: { message: 'Serverfel' } });
-    renderProfile();
-    await choosePassword(NEW_PASSWORD, NEW_PASSWORD);
-    expect(alerts()).toEqual([[text('screen.profile.error.save'), 'Serverfel']]);
-    expect(mockReports).toHaveLength(1);
-    expect(mockReports[0]).toContain('PUT');
-    expect(mockReports[0]).not.toContain(NEW_PASSWORD);
+  it('a failed password PUT shows the save failure; neither the report nor the console holds the password', async () => {
+    const logged: string[] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' '))),
+    );
+    try {
+      mockService.on('PUT', USER_PATH, { status: 500, body: { message: 'Serverfel' } });
+      renderProfile();
+      await choosePassword(NEW_PASSWORD, NEW_PASSWORD);
+      expect(alerts()).toEqual([[text('screen.profile.error.save'), 'Serverfel']]);
+      expect(mockReports).toHaveLength(1);
+      expect(mockReports[0]).toContain('PUT');
+      expect(mockReports[0]).toContain(USER_PATH);
+      expect(JSON.stringify({ reports: mockReports, logged, alerts: shownAlerts() })).not.toContain(NEW_PASSWORD);
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
   });
 
   it('Close forgets both fields', async () => {

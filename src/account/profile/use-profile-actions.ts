@@ -66,7 +66,8 @@ export function useProfileActions(): ProfileActions {
         .put(path, body)
         .then(
           () => {
-            showAlert(t(translation, 'screen.profile.success.save'));
+            // After the screen has gone only the session learns of it: nothing pops up over another screen.
+            if (mounted.current) showAlert(t(translation, 'screen.profile.success.save'));
             done();
           },
           (e: unknown) => showAlert(t(translation, 'screen.profile.error.save'), remoteErrorHandler(e)),
