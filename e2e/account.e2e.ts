@@ -121,9 +121,13 @@ test('account: settings rows and pages, language, profile saves, new password, d
 
     // The purchases tab asks for its list on its first showing.
     await page.getByTestId('tab-Purchases').click();
-    await expect.poll(async () => (await requestsSince(sandbox, mark)).length).toBeGreaterThan(0);
-    const asked = await requestsSince(sandbox, mark);
-    expect(asked.map((entry) => entry.headers['accept-language'])).toEqual(asked.map(() => 'en'));
+    // The app's own calls, by their channel header; pictures are fetched by the browser itself.
+    const appCalls = async () => (await requestsSince(sandbox, mark)).filter((entry) => entry.headers.channel === 'brennika');
+    await expect.poll(async () => (await appCalls()).length).toBeGreaterThan(0);
+    const asked = await appCalls();
+    expect(asked.map((entry) => `${entry.method} ${entry.path} ${String(entry.headers['accept-language'])}`)).toEqual(
+      asked.map((entry) => `${entry.method} ${entry.path} en`),
+    );
 
     await page.reload();
     await expect(page.getByTestId('tab-bar')).toBeVisible({ timeout: 15_000 });
