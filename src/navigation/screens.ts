@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { ActivateCodeHeaderButton as AccountActivateCodeHeaderButton } from '../account/activation/ActivateCodeHeaderButton';
 import { CancelPurchaseButton as CheckoutCancelPurchaseButton } from '../checkout/CancelPurchaseButton';
-import { PlaceholderScreen } from './PlaceholderScreen';
 
 // One entry per screen of the trees. A screen that is not built yet is the
 // placeholder; each screen's own work replaces its entry here.
@@ -15,7 +15,7 @@ export { ProductScreen } from '../discovery/ProductScreen';
 export { BuyProductScreen } from '../checkout/BuyProductScreen';
 export { MessagesScreen } from '../account/messages/MessagesScreen';
 export { SelectedMessageScreen } from '../account/messages/SelectedMessageScreen';
-export const ActivateCodeModal = PlaceholderScreen;
+export { ActivateCodeModal } from '../account/activation/ActivateCodeModal';
 export { SettingsScreen } from '../account/settings/SettingsScreen';
 export { ProfileScreen } from '../account/profile/ProfileScreen';
 
@@ -29,12 +29,7 @@ export { SelectedGuestScreen } from '../business/guests/SelectedGuestScreen';
 export { NewGuestScreen } from '../business/guests/NewGuestScreen';
 export { ScanTicketsScreen } from '../business/scan/ScanTicketsScreen';
 
-// Header slots: empty until their controls exist.
-function EmptyHeaderSlot() {
-  return null;
-}
-
 /** Left of the "AllEvents" headers: opens code activation. */
-export const ActivateCodeHeaderButton: ComponentType = EmptyHeaderSlot;
+export const ActivateCodeHeaderButton: ComponentType = AccountActivateCodeHeaderButton;
 /** Left of the "BuyProduct" header: asks to cancel the order. */
 export const CancelPurchaseButton: ComponentType = CheckoutCancelPurchaseButton;
