@@ -344,7 +344,7 @@ describe('a scanned code', () => {
     ['a uuid with a fragment', `${P1}#`, undefined],
     ['junk', 'x'.repeat(10_000), undefined],
   ])('%s', async (_name, qr, request) => {
-    mockService.on('GET', `/products/${P1}`, ok({ uuid: P1 }));
+    mockService.on('GET', `/products/${P1}`, ok({ uuid: P1, name: 'Available 50' }));
     renderActivation();
     await openScanner();
     read(qr);
@@ -366,7 +366,7 @@ describe('a scanned code', () => {
   });
 
   it('takes one of 30 reports of one code, closes and opens the product 500 ms later without a code', async () => {
-    mockService.on('GET', `/products/${P1}`, ok({ uuid: P1 }));
+    mockService.on('GET', `/products/${P1}`, ok({ uuid: P1, name: 'Available 50' }));
     const { ref } = renderActivation();
     await openScanner();
     read(P1, 30);
@@ -412,7 +412,7 @@ describe('a scanned code', () => {
     fireEvent.press(screen.getByRole('button', { name: text('component.scanner.cancel') }));
     await advance();
     expect(screen.getByTestId('activate-code-choice')).toBeOnTheScreen();
-    gate.resolve(ok({ uuid: P1 }));
+    gate.resolve(ok({ uuid: P1, name: 'Available 50' }));
     read(P1);
     await advance(1000);
     expect(productGets()).toHaveLength(1);

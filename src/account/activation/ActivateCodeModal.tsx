@@ -1,4 +1,5 @@
 import { NavigationContainerRefContext, useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -22,7 +23,7 @@ import { requestCameraPermission } from '../../ui/scanner/camera-device';
 import { QrScannerView, type ScannerMessage } from '../../ui/scanner/QrScannerView';
 import { ValidatedInput } from '../../ui/ValidatedInput';
 import { codeShape, groupCode, normalizeCode, parseQrText } from './activation-code';
-import { lookupFailureText, productCodeKeys, productExists, readCodeLookup, useProductCodeQuery } from './code-lookup';
+import { lookupFailureText, productCodeKeys, readCodeLookup, ScannedProductQuery, useProductCodeQuery } from './code-lookup';
 import { scheduleProductNavigation } from './pending-navigation';
 
 /** The views besides the first choice. */
@@ -51,6 +52,7 @@ interface ContentProps {
 function ActivateCodeContent({ restart }: ContentProps) {
   const navigation = useNavigation();
   const container = useContext(NavigationContainerRefContext);
+  const queryClient = useQueryClient();
   const { translation } = useLanguage();
 
   const [view, setViewState] = useState<Comp | undefined>(undefined);
@@ -69,7 +71,6 @@ function ActivateCodeContent({ restart }: ContentProps) {
   const mountedRef = useRef(true);
   // Each scan lookup gets a number; a cancel or a close moves it on, so a late answer is ignored.
   const scanRun = useRef(0);
-  const scanAbort = useRef<AbortController | null>(null);
   const messageTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const setView = useCallback((next: Comp | undefined) => {
@@ -79,8 +80,6 @@ function ActivateCodeContent({ restart }: ContentProps) {
 
   const stopScanning = useCallback(() => {
     scanRun.current += 1;
-    scanAbort.current?.abort();
-    scanAbort.current = null;
     if (messageTimer.current !== null) clearTimeout(messageTimer.current);
     messageTimer.current = null;
     scannedRef.current = false;
@@ -94,7 +93,6 @@ function ActivateCodeContent({ restart }: ContentProps) {
     return () => {
       mountedRef.current = false;
       scanRun.current += 1;
-      scanAbort.current?.abort();
       if (messageTimer.current !== null) clearTimeout(messageTimer.current);
     };
   }, []);
@@ -206,26 +204,23 @@ function ActivateCodeContent({ restart }: ContentProps) {
 
       setBusy(true);
       const run = ++scanRun.current;
-      const abort = new AbortController();
-      scanAbort.current = abort;
       const settle = (isOk: boolean, failure?: unknown) => {
         if (run !== scanRun.current || !mountedRef.current) return;
-        scanAbort.current = null;
         if (isOk) {
           close();
           scheduleProductNavigation(container, { productUuid: target.productUuid, isBuyingProduct: true, isDeepLink: false });
           return;
         }
         // Not reported: a wrong code is the user's, not the app's. A non-200
-        // success has no failure and gets the general text.
+        // success is no request failure and gets the general text.
         showScanFailure(remoteErrorHandler(failure, false));
       };
-      productExists(target.productUuid, abort.signal).then(
-        (isOk) => settle(isOk),
+      queryClient.fetchQuery(ScannedProductQuery(target.productUuid)).then(
+        () => settle(true),
         (failure: unknown) => settle(false, failure),
       );
     },
-    [translation, showScanFailure, stopScanning, setView, close, container],
+    [translation, showScanFailure, stopScanning, setView, close, container, queryClient],
   );
 
   const cancelScanner = useCallback(() => {

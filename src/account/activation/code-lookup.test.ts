@@ -2,7 +2,7 @@ import { ApiClient } from '../../core/api/api-client';
 import type { Transport } from '../../core/api/transport';
 import { GENERAL_ERROR_TEXT, TIMEOUT_ERROR_TEXT } from '../../core/errors';
 import { translate } from '../../core/i18n/translate';
-import { fetchProductCode, lookupFailureText, ProductCodeQuery, productExists, readCodeLookup } from './code-lookup';
+import { fetchProductCode, fetchScannedProduct, lookupFailureText, ProductCodeQuery, readCodeLookup } from './code-lookup';
 
 jest.mock('../../core/platform/crash-reporting', () => require('../../core/platform/testing/fake-crash-reporting'));
 
@@ -52,17 +52,24 @@ describe('the lookup request', () => {
 });
 
 describe('a scanned product', () => {
-  it.each([
-    [200, true],
-    [204, false],
-  ])('status %d counts as found: %p', async (status, expected) => {
-    const client = clientAnswering(async () => ({ status, body: undefined }));
-    await expect(productExists(UUID, undefined, client)).resolves.toBe(expected);
+  it.each`
+    answer                                       | outcome
+    ${{ status: 200, body: { result: product } }} | ${'found'}
+    ${{ status: 201, body: { result: product } }} | ${'failed'}
+    ${{ status: 204, body: undefined }}          | ${'failed'}
+    ${{ status: 200, body: { result: null } }}   | ${'failed'}
+  `('$answer.status with $answer.body is $outcome', async ({ answer, outcome }) => {
+    const client = clientAnswering(async () => answer);
+    const shown = await fetchScannedProduct(UUID, client).then(
+      () => 'found',
+      () => 'failed',
+    );
+    expect(shown).toBe(outcome);
   });
 
   it('never sends an id that is no uuid', async () => {
     const transport = jest.fn<ReturnType<Transport>, Parameters<Transport>>();
-    await expect(productExists('../users', undefined, clientAnswering(transport))).rejects.toThrow();
+    await expect(fetchScannedProduct('../users', clientAnswering(transport))).rejects.toThrow();
     expect(transport).not.toHaveBeenCalled();
   });
 

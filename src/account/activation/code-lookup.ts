@@ -2,9 +2,11 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { apiClient, type ApiClient } from '../../core/api/api-client';
 import { isRequestError } from '../../core/api/request-error';
-import { isUuidShape, resourcePath } from '../../core/contract';
+import { ContractError, isUuidShape, readResult, resourcePath } from '../../core/contract';
 import { errorMessage, remoteErrorHandler } from '../../core/errors';
 import { translate } from '../../core/i18n/translate';
+import { Endpoint } from '../../discovery/endpoint';
+import { type ProductAnswer, ProductQuery, type ProductRecord } from '../../discovery/product-query';
 import { isValidCode } from './activation-code';
 
 // GET "/products" with `code`: which product a typed code belongs to.
@@ -93,8 +95,25 @@ export function useProductCodeQuery(code: string) {
   return useQuery(ProductCodeQuery(code));
 }
 
-/** GET "/products/" + uuid of a scanned product; only a 200 counts. */
-export async function productExists(productUuid: string, signal?: AbortSignal, client: ApiClient = apiClient): Promise<boolean> {
-  const response = await client.get(resourcePath('products', productUuid), undefined, signal);
-  return response.status === 200;
+/**
+ * GET "/products/" + uuid of a scanned product. Only a 200 with a product
+ * counts; any other answer is a failure. The answer goes into the product
+ * screen's own cache entry, so opening the product asks nothing again.
+ */
+export async function fetchScannedProduct(productUuid: string, client: ApiClient = apiClient): Promise<ProductAnswer> {
+  const response = await client.get(resourcePath(Endpoint.PRODUCTS, productUuid));
+  if (response.status !== 200) throw new ContractError('Only a 200 answer names a product');
+  const result = readResult(response.body);
+  if (!isRecord(result)) throw new ContractError('The answer carries no product');
+  return { result: result as unknown as ProductRecord };
+}
+
+export function ScannedProductQuery(productUuid: string) {
+  return queryOptions({
+    ...ProductQuery(productUuid, true),
+    queryFn: () => fetchScannedProduct(productUuid),
+    // A failed scan shows its own message over the camera; the user scans again.
+    retry: false,
+    meta: { handlesErrors: true },
+  });
 }
