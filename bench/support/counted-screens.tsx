@@ -55,6 +55,6 @@ export const countedScreensModule: typeof ScreensModule = {
   ...Object.fromEntries(
     Object.entries(actual).map(([key, value]) => [key, key !== 'ChooseScopeScreen' && (key.endsWith('Screen') || key.endsWith('Modal')) ? CountedScreen : value]),
   ),
-  ProductScreen: fetching('products', 'productUuid'),
-  SelectedMessageScreen: fetching('push-messages', 'messageUuid'),
+  ProductScreen: fetching('products', 'productUuid') as unknown as typeof ScreensModule.ProductScreen,
+  SelectedMessageScreen: fetching('push-messages', 'messageUuid') as unknown as typeof ScreensModule.SelectedMessageScreen,
 };

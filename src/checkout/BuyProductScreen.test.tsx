@@ -510,7 +510,7 @@ describe('leaving', () => {
       return () => gate.resolve(ok({ expires_seconds: 900 }));
     }],
     ['card confirm', async () => {
-      let finish: (value: object) => void = () => undefined;
+      let finish: (value: Record<string, never>) => void = () => undefined;
       confirmMock.mockReturnValue(new Promise((resolve) => (finish = resolve)));
       await payByCard();
       return () => finish({});
