@@ -13,6 +13,7 @@ import { type Figure } from './figure';
 import { defineBench } from './jest-bench';
 
 jest.mock('../src/core/platform/alert', () => require('../src/core/platform/testing/fake-alert'));
+jest.mock('../src/core/platform/network', () => require('../src/core/platform/testing/fake-network'));
 jest.mock('../src/core/platform/crash-reporting', () => require('../src/core/platform/testing/fake-crash-reporting'));
 jest.mock('../src/ui/scanner/camera-device', () => require('../src/ui/scanner/testing/fake-camera-device'));
 jest.mock('../src/core/api/axios-transport', () => ({

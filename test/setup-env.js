@@ -19,3 +19,6 @@ jest.mock('@sentry/react-native', () => ({
 
 // Safe-area insets come from a native module; tests get fixed insets.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The device's key-value store is native; tests get the package's in-memory stand-in.
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));

@@ -23,6 +23,7 @@ jest.mock('../../core/api/axios-transport', () => ({
 }));
 jest.mock('../../core/platform/crash-reporting', () => require('../../core/platform/testing/fake-crash-reporting'));
 jest.mock('../../core/platform/alert', () => require('../../core/platform/testing/fake-alert'));
+jest.mock('../../core/platform/network', () => require('../../core/platform/testing/fake-network'));
 jest.mock('../../ui/scanner/camera-device', () => require('../../ui/scanner/testing/fake-camera-device'));
 jest.mock('../../navigation/screens', () => ({
   ...require('../../navigation/testing/placeholder-screens').placeholderScreens(),

@@ -21,8 +21,14 @@ import { requestCameraPermission } from '../../ui/scanner/camera-device';
 import { QrScannerView } from '../../ui/scanner/QrScannerView';
 import { withErrorBoundary } from '../../ui/with-error-boundary';
 import { eventOf, selectedEventKeys, useSelectedEventQuery } from '../event/selected-event-query';
-import type { ScanResultEntry } from './scan-outcome';
+import { registerDoorSignOutGuard } from './door-sign-out';
+import { OfflineDoorNotice } from './OfflineDoorNotice';
+import type { ScanOutcome, ScanResultEntry } from './scan-outcome';
+import { useOfflineDoor } from './use-offline-door';
 import { useScanLoop } from './use-scan-loop';
+
+// Saved scans outlive the visit, so the question at sign-out is asked even when the tab is closed.
+registerDoorSignOutGuard();
 
 const RESET_QUERIES = [selectedEventKeys.all];
 
@@ -40,7 +46,13 @@ function ScanTicketsView({ route, navigation }: BusinessTabScreenProps<'Scan'>) 
   const event = useSelectedEventQuery(routeEvent, { refetchInterval: false });
   const record = eventOf(event.data);
   const handOver = useErrorHandoff();
-  const loop = useScanLoop(typeof routeEvent === 'string' ? routeEvent : undefined, { failed: handOver });
+  const eventUuid = typeof routeEvent === 'string' ? routeEvent : undefined;
+  const logAnswer = useRef<(outcome: ScanOutcome) => void>(undefined);
+  const door = useOfflineDoor(eventUuid, { record: (outcome) => logAnswer.current?.(outcome) });
+  const loop = useScanLoop(eventUuid, { failed: handOver, offline: door.seam });
+  useEffect(() => {
+    logAnswer.current = loop.record;
+  });
 
   const [scannerOpen, setScannerOpen] = useState(false);
   const [cameraAllowed, setCameraAllowed] = useState(false);
@@ -107,13 +119,16 @@ function ScanTicketsView({ route, navigation }: BusinessTabScreenProps<'Scan'>) 
   return (
     <QueryErrorBoundary resetQueries={RESET_QUERIES} resetted={contentReset}>
       {cameraShown ? (
-        <QrScannerView
-          message={loop.message}
-          scanned={loop.scanned}
-          loading={loop.loading}
-          codeScanned={loop.codeScanned}
-          cancelPressed={toggleScanner}
-        />
+        <View style={styles.camera}>
+          <OfflineDoorNotice door={door} translation={translation} compact />
+          <QrScannerView
+            message={loop.message}
+            scanned={loop.scanned}
+            loading={loop.loading}
+            codeScanned={loop.codeScanned}
+            cancelPressed={toggleScanner}
+          />
+        </View>
       ) : (
         <ScrollView testID="scan-tickets-screen" contentContainerStyle={styles.content}>
           {event.isLoading ? <Loader relative /> : null}
@@ -132,6 +147,7 @@ function ScanTicketsView({ route, navigation }: BusinessTabScreenProps<'Scan'>) 
               marginBottom={8}
             />
           )}
+          <OfflineDoorNotice door={door} translation={translation} />
           {loop.log.map((entry) => (
             <LogEntry key={entry.id} entry={entry} fallbackText={t(translation, 'screen.scan.error.message')} />
           ))}
@@ -150,6 +166,7 @@ function ScanTicketsView({ route, navigation }: BusinessTabScreenProps<'Scan'>) 
 export const ScanTicketsScreen = withErrorBoundary(ScanTicketsView, RESET_QUERIES);
 
 const styles = StyleSheet.create({
+  camera: { flex: 1 },
   content: { padding: Sizes.padding, flexGrow: 1, backgroundColor: Colors.backgroundColor },
   event: { marginBottom: 16 },
   description: { fontFamily: FontRoles.bodyFont, fontSize: Sizes.fontsizeBody, color: Colors.textColor },

@@ -5,19 +5,23 @@ import { getFormattedDate } from '../../core/i18n/dates';
 import { NoticeState } from '../../ui/Notice';
 import { CHECK_INS_PATH, type TicketCheckIn } from '../product/check-in-request';
 
+/** The glyph of a code saved offline: neither admitted nor refused. */
+export const SAVED_GLYPH = 'cloud-arrow-up';
+
 /** The outcome drawn over the camera picture. */
 export interface ScanMessage {
   text: string;
   /** True only when the service confirmed a participant. */
   isValid: boolean;
-  icon: 'check-circle' | 'warning';
+  icon: 'check-circle' | 'warning' | typeof SAVED_GLYPH;
 }
 
 /** One outcome in the visit's log; `id` is the scanned code. */
 export interface ScanResultEntry {
   text: string;
-  icon: 'check' | 'exclamation';
-  color: typeof NoticeState.SUCCESS | typeof NoticeState.ERROR;
+  icon: 'check' | 'exclamation' | typeof SAVED_GLYPH;
+  /** "warning" only for a code saved offline and not verified yet. */
+  color: typeof NoticeState.SUCCESS | typeof NoticeState.ERROR | typeof NoticeState.WARNING;
   id: string;
 }
 
@@ -53,6 +57,16 @@ export function outcomeOf(code: string, text: string, isValid: boolean): ScanOut
   };
 }
 
+/** A code kept on the device for a later check-in: never shown as valid. */
+export function savedOutcome(code: string, text: string): ScanOutcome {
+  return {
+    message: { text, isValid: false, icon: SAVED_GLYPH },
+    entry: { text, icon: SAVED_GLYPH, color: NoticeState.WARNING, id: code },
+  };
+}
+
+export const isSavedOutcome = (outcome: ScanOutcome): boolean => outcome.entry.color === NoticeState.WARNING;
+
 /** The outcome of an answered check-in: a participant in `result` is valid, anything else is an invalid ticket. */
 export function answeredOutcome(code: string, body: unknown, invalidTicketText: string): ScanOutcome {
   const result = isRecord(body) ? body.result : undefined;
@@ -80,13 +94,16 @@ export function failedOutcome(code: string, failure: unknown): ScanOutcome {
  * The log after an outcome: one entry per code, in the order of arrival. A
  * first entry stays, except that a later success replaces an earlier refusal
  * in its place (a scan that timed out and then went through shows as
- * admitted). A success is never replaced. The same list comes back when
+ * admitted), and any answer replaces a code saved offline. A success is
+ * never replaced. The same list comes back when
  * nothing changes.
  */
 export function recordOutcome(log: readonly ScanResultEntry[], entry: ScanResultEntry): readonly ScanResultEntry[] {
   const at = log.findIndex((held) => held.id === entry.id);
   if (at === -1) return [...log, entry];
   const held = log[at];
+  // A code saved offline gives way to its answer, whatever it is.
+  if (held.color === NoticeState.WARNING && entry.color !== NoticeState.WARNING) return log.map((old, i) => (i === at ? entry : old));
   if (held.color === NoticeState.SUCCESS || entry.color !== NoticeState.SUCCESS) return log;
   return log.map((old, i) => (i === at ? entry : old));
 }

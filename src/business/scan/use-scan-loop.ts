@@ -22,6 +22,27 @@ export interface ScanLoopOptions {
   send?: (code: string, eventUuid: string) => Promise<unknown>;
   /** A failure while building an outcome, for the screen's error boundary. */
   failed?: (failure: unknown) => void;
+  /** The offline door: keeps codes on the device instead of sending them. */
+  offline?: OfflineSeam;
+  /** Each outcome once it is in the log, with the answer or failure it came from. */
+  settled?: (outcome: ScanOutcome, answer: ScanAnswer) => void;
+}
+
+/** What an outcome was built from: the check-in's answer body or its failure; neither for a code kept offline. */
+export interface ScanAnswer {
+  body?: unknown;
+  failure?: unknown;
+}
+
+/**
+ * Each method yields a promise of the outcome when it takes the code, or
+ * undefined to leave it to the normal check-in.
+ */
+export interface OfflineSeam {
+  /** Before sending: a code read while scanning offline is kept, not sent. */
+  save(code: string, eventUuid: string): Promise<ScanOutcome> | undefined;
+  /** After a check-in that got no answer: the code is kept rather than lost. */
+  rescue(code: string, eventUuid: string, failure: unknown): Promise<ScanOutcome> | undefined;
 }
 
 export interface ScanLoop {
@@ -33,6 +54,8 @@ export interface ScanLoop {
   /** The camera's handler for each code read. */
   codeScanned: (text: string) => void;
   clearMessage: () => void;
+  /** Adds an outcome that arrived outside the loop (a saved code's answer) to the log. */
+  record: (outcome: ScanOutcome) => void;
   /** Forgets the message, the code under way and the log; a late answer is dropped. */
   reset: () => void;
 }
@@ -81,7 +104,7 @@ export function useScanLoop(eventUuid: string | undefined, options: ScanLoopOpti
   }, [clearTimers]);
 
   const settle = useCallback(
-    (taken: number, build: () => ScanOutcome) => {
+    (taken: number, build: () => ScanOutcome, answer: ScanAnswer = {}) => {
       if (!shown.current || taken !== round.current) return;
       inFlight.current = false;
       let outcome: ScanOutcome;
@@ -104,6 +127,11 @@ export function useScanLoop(eventUuid: string | undefined, options: ScanLoopOpti
         messageTimer.current = undefined;
         setMessage(undefined);
       }, MESSAGE_SHOW_MS);
+      try {
+        latest.current.options.settled?.(outcome, answer);
+      } catch (failure) {
+        latest.current.options.failed?.(failure);
+      }
     },
     [clearTimers],
   );
@@ -120,6 +148,17 @@ export function useScanLoop(eventUuid: string | undefined, options: ScanLoopOpti
       inFlight.current = true;
       setCurrent(text);
       const taken = round.current;
+      const keep = (saving: Promise<ScanOutcome>, otherwise: () => ScanOutcome) =>
+        saving.then(
+          (outcome) => settle(taken, () => outcome),
+          () => settle(taken, otherwise),
+        );
+      const saving = now.offline?.save(text, event);
+      if (saving) {
+        // A store that fails shows as a failed scan: the code is not taken for kept.
+        void keep(saving, () => failedOutcome(text, new Error('The code could not be kept on the device')));
+        return;
+      }
       const send = now.send ?? sendScanCheckIn;
       let request: Promise<unknown>;
       try {
@@ -128,14 +167,22 @@ export function useScanLoop(eventUuid: string | undefined, options: ScanLoopOpti
         request = Promise.reject(failure);
       }
       request.then(
-        (body) => settle(taken, () => answeredOutcome(text, body, t(latest.current.translation, 'screen.scan.error'))),
-        (failure: unknown) => settle(taken, () => failedOutcome(text, failure)),
+        (body) => settle(taken, () => answeredOutcome(text, body, t(latest.current.translation, 'screen.scan.error')), { body }),
+        (failure: unknown) => {
+          const rescued = latest.current.options.offline?.rescue(text, event, failure);
+          if (rescued) void keep(rescued, () => failedOutcome(text, failure));
+          else settle(taken, () => failedOutcome(text, failure), { failure });
+        },
       );
     },
     [settle],
   );
 
   const clearMessage = useCallback(() => setMessage(undefined), []);
+
+  const record = useCallback((outcome: ScanOutcome) => {
+    if (shown.current) setLog((held) => recordOutcome(held, outcome.entry));
+  }, []);
 
   const reset = useCallback(() => {
     round.current += 1;
@@ -148,5 +195,5 @@ export function useScanLoop(eventUuid: string | undefined, options: ScanLoopOpti
   }, [clearTimers]);
 
   const busy = current !== undefined;
-  return { message, log, scanned: busy, loading: busy, codeScanned, clearMessage, reset };
+  return { message, log, scanned: busy, loading: busy, codeScanned, clearMessage, record, reset };
 }

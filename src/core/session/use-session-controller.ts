@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { AppScope } from '../scopes';
 import type { AuthContextValue } from './auth-context';
 import { createSessionController, type SessionControllerOptions } from './session-controller';
+import { guardedSignOut } from './sign-out-guards';
 
 export interface Session {
   isLoading: boolean;
@@ -26,6 +27,8 @@ export function useSessionController(
 ): Session {
   const { onSignedOut } = options;
   const [controller] = useState(() => createSessionController(options));
+  // What the user chooses asks the features first; the session's own sign-out does not.
+  const [signOut] = useState(() => guardedSignOut(controller));
 
   // Before the restore below, so that its outcome already reaches the scope.
   useEffect(() => {
@@ -47,10 +50,10 @@ export function useSessionController(
       roles: state.roles,
       user: state.user,
       signIn: controller.signIn,
-      signOut: controller.signOut,
+      signOut,
       updateUser: controller.updateUser,
     }),
-    [state.token, state.roles, state.user, controller],
+    [state.token, state.roles, state.user, controller, signOut],
   );
 
   return {

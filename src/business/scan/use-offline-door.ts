@@ -1,0 +1,178 @@
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+
+import { t } from '../../core/i18n/translate';
+import { useLanguage } from '../../core/i18n/use-language';
+import { useNetworkConnection } from '../../core/platform/network';
+import { AuthContext } from '../../core/session/auth-context';
+import { askAboutQueues } from './door-questions';
+import { offlineQueue, type OfflineQueue, type QueueOwner } from './offline-queue';
+import { keepsQueued, sendQueue, type SyncReport } from './offline-sync';
+import { savedOutcome, type ScanOutcome } from './scan-outcome';
+import type { OfflineSeam } from './use-scan-loop';
+
+export interface OfflineDoorOptions {
+  queue?: OfflineQueue;
+  /** The normal check-in (tests replace it). */
+  send?: (code: string, eventUuid: string) => Promise<unknown>;
+  /** Takes each answer of a saved code into the scan log. */
+  record?: (outcome: ScanOutcome) => void;
+  /** The phone's signal for a code kept on the device. */
+  signalSaved?: (text: string) => void;
+}
+
+export interface OfflineDoor {
+  /** The network is known to be gone. */
+  offline: boolean;
+  /** A user and an event to keep codes for: without them nothing can be saved. */
+  canKeep: boolean;
+  keepScanning: boolean;
+  setKeepScanning: (on: boolean) => void;
+  /** Codes of this user and event still waiting; undefined until read from the device. */
+  pending: number | undefined;
+  syncing: boolean;
+  /** The latest run that sent anything. */
+  summary: SyncReport | undefined;
+  sendNow: () => void;
+  /** For the scan loop. */
+  seam: OfflineSeam;
+}
+
+/**
+ * The door through a network drop: while offline and switched on, codes are
+ * kept on the device; when the network returns (or the screen opens with
+ * codes waiting) they are sent in order through the normal check-in, and the
+ * answers go to the log.
+ */
+export function useOfflineDoor(eventUuid: string | undefined, options: OfflineDoorOptions = {}): OfflineDoor {
+  const { translation } = useLanguage();
+  const { user } = useContext(AuthContext);
+  const userUuid = typeof user?.uuid === 'string' && user.uuid !== '' ? user.uuid : undefined;
+  const owner = useMemo<QueueOwner | undefined>(
+    () => (userUuid && eventUuid ? { userUuid, eventUuid } : undefined),
+    [userUuid, eventUuid],
+  );
+  const connected = useNetworkConnection();
+  const offline = connected === false;
+  const queue = options.queue ?? offlineQueue;
+
+  const [keepScanning, setKeepScanning] = useState(false);
+  // Kept with the list it counts, so another owner's figure is never shown.
+  const [counted, setCounted] = useState<{ owner: QueueOwner; count: number } | undefined>(undefined);
+  const pending = counted && owner && counted.owner === owner ? counted.count : undefined;
+  const [syncing, setSyncing] = useState(false);
+  const [summary, setSummary] = useState<SyncReport | undefined>(undefined);
+
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const latest = useRef({ options, translation, keepScanning, offline, owner, queue });
+  useEffect(() => {
+    latest.current = { options, translation, keepScanning, offline, owner, queue };
+  });
+
+  // The count follows every change of this owner's list, wherever it came from.
+  useEffect(() => {
+    if (!owner) return;
+    let current = true;
+    const stop = queue.subscribe((changed, count) => {
+      if (current && changed.userUuid === owner.userUuid && changed.eventUuid === owner.eventUuid) setCounted({ owner, count });
+    });
+    queue.count(owner).then(
+      (count) => {
+        if (current) setCounted({ owner, count });
+      },
+      () => {
+        if (current) setCounted({ owner, count: 0 });
+      },
+    );
+    return () => {
+      current = false;
+      stop();
+    };
+  }, [owner, queue]);
+
+  const running = useRef(false);
+  const sync = useCallback(() => {
+    const now = latest.current;
+    if (!now.owner || running.current) return;
+    running.current = true;
+    setSyncing(true);
+    sendQueue(now.owner, {
+      queue: now.queue,
+      send: now.options.send,
+      invalidText: t(now.translation, 'screen.scan.error'),
+      apply: (_entry, outcome) => {
+        if (shown.current) latest.current.options.record?.(outcome);
+      },
+    })
+      .then(
+        (report) => {
+          if (shown.current && report.sent > 0) setSummary(report);
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        running.current = false;
+        if (shown.current) setSyncing(false);
+      });
+  }, []);
+
+  // Sends on opening and each time the network comes back; a run that ended
+  // for want of network waits for the next return or "Send now".
+  const due = useRef(true);
+  useEffect(() => {
+    if (offline) {
+      due.current = true;
+      return;
+    }
+    if (pending === undefined || !due.current) return;
+    due.current = false;
+    if (pending > 0) sync();
+  }, [offline, pending, sync]);
+
+  // Codes of this user saved for another event: asked about once per visit.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (!owner || asked.current) return;
+    asked.current = true;
+    queue.listsOf(owner.userUuid).then(
+      (lists) => {
+        const others = lists.filter((list) => list.eventUuid !== owner.eventUuid);
+        if (shown.current && others.length > 0) void askAboutQueues(owner.userUuid, others, 'other-event', { queue, send: latest.current.options.send });
+      },
+      () => undefined,
+    );
+  }, [owner, queue]);
+
+  const seam = useMemo<OfflineSeam>(() => {
+    const keep = (code: string, eventUuid: string): Promise<ScanOutcome> | undefined => {
+      const { owner: who, queue: store } = latest.current;
+      if (!who || who.eventUuid !== eventUuid) return undefined;
+      return store.add(who, code).then(() => {
+        const text = t(latest.current.translation, 'screen.scan.offline.saved');
+        try {
+          latest.current.options.signalSaved?.(text);
+        } catch {
+          // The visible outcome does not depend on the phone's signals.
+        }
+        return savedOutcome(code, text);
+      });
+    };
+    return {
+      save(code, eventUuid) {
+        const { keepScanning: on, offline: gone } = latest.current;
+        return on && gone ? keep(code, eventUuid) : undefined;
+      },
+      rescue(code, eventUuid, failure) {
+        return keepsQueued(failure) === 'network' ? keep(code, eventUuid) : undefined;
+      },
+    };
+  }, []);
+
+  return { offline, canKeep: owner !== undefined, keepScanning, setKeepScanning, pending, syncing, summary, sendNow: sync, seam };
+}
