@@ -22,3 +22,9 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 // The device's key-value store is native; tests get the package's in-memory stand-in.
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+
+// The audio module's native half is absent under jest; a silent player stands in.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({ play: () => undefined, pause: () => undefined, seekTo: () => Promise.resolve(), remove: () => undefined }),
+  setAudioModeAsync: () => Promise.resolve(),
+}));
