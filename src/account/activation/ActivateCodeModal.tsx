@@ -243,7 +243,14 @@ function ActivateCodeContent({ restart }: ContentProps) {
   );
 
   if (view === Comp.INPUT) {
-    const showsFailure = shape === 'valid' && lookup.isError && !lookup.isFetching;
+    const invalid = t(translation, 'modal.activate-code.invalid-code');
+    let errorText: string | undefined;
+    if (shape === 'invalid') errorText = invalid;
+    else if (shape === 'valid' && !lookup.isFetching) {
+      // A 2xx without a readable product is an invalid code too.
+      if (lookup.isError) errorText = lookupFailureText(lookup.error);
+      else if (lookup.data !== undefined && !found) errorText = invalid;
+    }
     return (
       <View style={styles.layer} testID="activate-code-modal">
         <ModalContainer useCloseIcon closeIconPressed={leaveInput} isScrollable testID="activate-code-input-view">
@@ -275,16 +282,10 @@ function ActivateCodeContent({ restart }: ContentProps) {
             marginTop={16}
           />
           {shape === 'valid' && lookup.isFetching ? <Loader relative testID="activate-code-loader" /> : null}
-          {shape === 'invalid' ? (
-            <Notice state={NoticeState.ERROR} iconName="exclamation" text={t(translation, 'modal.activate-code.invalid-code')} marginTop={16} testID="activate-code-error" />
+          {errorText !== undefined ? (
+            <Notice state={NoticeState.ERROR} iconName="exclamation" text={errorText} marginTop={16} testID="activate-code-error" />
           ) : null}
-          {shape === 'valid' && !lookup.isFetching && lookup.data !== undefined && !found ? (
-            <Notice state={NoticeState.ERROR} iconName="exclamation" text={t(translation, 'modal.activate-code.invalid-code')} marginTop={16} testID="activate-code-error" />
-          ) : null}
-          {showsFailure ? (
-            <Notice state={NoticeState.ERROR} iconName="exclamation" text={lookupFailureText(lookup.error)} marginTop={16} testID="activate-code-error" />
-          ) : null}
-          {found && !lookup.isFetching ? (
+          {found && errorText === undefined && !lookup.isFetching ? (
             <>
               <Notice state={NoticeState.SUCCESS} iconName="check" text={t(translation, 'modal.activate-code.valid-code')} marginTop={16} testID="activate-code-valid" />
               <Button text={t(translation, 'modal.activate-code.button.continue')} pressed={continuePressed} marginTop={16} testID="activate-code-continue" />
