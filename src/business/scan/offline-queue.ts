@@ -112,20 +112,19 @@ export function createOfflineQueue(storage: QueueStorage = AsyncStorage): Offlin
     for (const listener of [...listeners]) listener(owner, entries.length);
   }
 
-  function checked(owner: QueueOwner): void {
-    if (!isOwner(owner)) throw new Error('The queue needs a user and an event');
+  /** Runs a change of the owner's list in turn; a list without a user or an event is refused. */
+  function change<T>(owner: QueueOwner, work: () => Promise<T>): Promise<T> {
+    if (!isOwner(owner)) return Promise.reject(new Error('The queue needs a user and an event'));
+    return serial(owner, work);
   }
 
-  const read = <T>(owner: QueueOwner, pick: (entries: QueuedScan[]) => T): Promise<T> => {
-    checked(owner);
-    return serial(owner, async () => pick(await load(owner)));
-  };
+  const read = <T>(owner: QueueOwner, pick: (entries: QueuedScan[]) => T): Promise<T> =>
+    change(owner, async () => pick(await load(owner)));
 
   return {
     add(owner, code, savedAt = new Date()) {
-      checked(owner);
       if (typeof code !== 'string' || code === '') return Promise.reject(new Error('An empty code is not kept'));
-      return serial(owner, async () => {
+      return change(owner, async () => {
         const entries = await load(owner);
         if (entries.some((entry) => entry.code === code)) return { added: false, count: entries.length };
         const next = [...entries, { code, eventUuid: owner.eventUuid, userUuid: owner.userUuid, savedAt: savedAt.toISOString() }];
@@ -137,18 +136,14 @@ export function createOfflineQueue(storage: QueueStorage = AsyncStorage): Offlin
     peek: (owner) => read(owner, (entries) => entries[0]),
     count: (owner) => read(owner, (entries) => entries.length),
     remove(owner, code) {
-      checked(owner);
-      return serial(owner, async () => {
+      return change(owner, async () => {
         const entries = await load(owner);
         const next = entries.filter((entry) => entry.code !== code);
         if (next.length !== entries.length) await save(owner, next);
         return next.length;
       });
     },
-    discard(owner) {
-      checked(owner);
-      return serial(owner, () => save(owner, []));
-    },
+    discard: (owner) => change(owner, () => save(owner, [])),
     async listsOf(userUuid) {
       if (!isOwner({ userUuid, eventUuid: 'x' })) return [];
       const mine = `${PREFIX}${userUuid}/`;

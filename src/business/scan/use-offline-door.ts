@@ -16,8 +16,6 @@ export interface OfflineDoorOptions {
   send?: (code: string, eventUuid: string) => Promise<unknown>;
   /** Takes each answer of a saved code into the scan log. */
   record?: (outcome: ScanOutcome) => void;
-  /** The phone's signal for a code kept on the device. */
-  signalSaved?: (text: string) => void;
 }
 
 export interface OfflineDoor {
@@ -153,15 +151,8 @@ export function useOfflineDoor(eventUuid: string | undefined, options: OfflineDo
     const keep = (code: string, eventUuid: string): Promise<ScanOutcome> | undefined => {
       const { owner: who, queue: store } = latest.current;
       if (!who || who.eventUuid !== eventUuid) return undefined;
-      return store.add(who, code).then(() => {
-        const text = t(latest.current.translation, 'screen.scan.offline.saved');
-        try {
-          latest.current.options.signalSaved?.(text);
-        } catch {
-          // The visible outcome does not depend on the phone's signals.
-        }
-        return savedOutcome(code, text);
-      });
+      // The loop signals the outcome it settles; a kept one as "saved-offline".
+      return store.add(who, code).then(() => savedOutcome(code, t(latest.current.translation, 'screen.scan.offline.saved')));
     };
     return {
       save(code, eventUuid) {
