@@ -6,6 +6,7 @@ import { fakeSecureStore, secureStoreControl } from '../platform/testing/fake-se
 import { AppScopes } from '../scopes';
 import { AuthStorage } from './auth-storage';
 import { createFakeAuthService, DEMO_PASSWORD, demoUsers } from './testing/fake-auth-service';
+import { addSignOutGuard } from './sign-out-guards';
 import { useSessionController, type SessionHookOptions } from './use-session-controller';
 
 jest.mock('../platform/secure-store', () => require('../platform/testing/fake-secure-store').fakeSecureStore);
@@ -107,4 +108,28 @@ it('signs in and out through the context value', async () => {
   expect(result.current).toMatchObject({ isLoggedIn: false, hasMultipleRoles: false, isLoading: false });
   expect(setScope).toHaveBeenLastCalledWith(undefined);
   expect(onSignedOut).toHaveBeenCalledTimes(1);
+});
+
+it('the context\'s sign-out asks the guards first; a session that ends by a refused renewal asks nobody', async () => {
+  const { service, client, options, setScope } = arrange('staff');
+  const guard = jest.fn(() => false);
+  const remove = addSignOutGuard(guard);
+  try {
+    const { result } = renderHook(() => useSessionController(setScope, options));
+    await waitFor(() => expect(result.current.isLoggedIn).toBe(true));
+
+    await act(() => result.current.auth.signOut());
+    expect(guard).toHaveBeenLastCalledWith(expect.objectContaining({ uuid: demoUsers.staff.uuid }));
+    expect(result.current.isLoggedIn).toBe(true);
+
+    service.expireAccess();
+    service.revokeRefresh();
+    await act(async () => {
+      await client.get('/business-organisers').catch(() => undefined);
+    });
+    await waitFor(() => expect(result.current.isLoggedIn).toBe(false));
+    expect(guard).toHaveBeenCalledTimes(1);
+  } finally {
+    remove();
+  }
 });
