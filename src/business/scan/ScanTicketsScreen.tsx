@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getFormattedDate } from '../../core/i18n/dates';
-import { t } from '../../core/i18n/translate';
+import { t, type Dictionary } from '../../core/i18n/translate';
 import { useLanguage } from '../../core/i18n/use-language';
 import { showAlert } from '../../core/platform/alert';
 import { Colors, FontRoles, Sizes } from '../../core/theme';
@@ -12,6 +12,7 @@ import type { BusinessTabScreenProps } from '../../navigation/types';
 import { Button } from '../../ui/Button';
 import { useErrorHandoff } from '../../ui/error-handoff';
 import { Headline } from '../../ui/Headline';
+import { LiveRegion } from '../../ui/LiveRegion';
 import { Loader } from '../../ui/Loader';
 import { Notice, NoticeState } from '../../ui/Notice';
 import { QueryErrorBoundary } from '../../ui/QueryErrorBoundary';
@@ -21,10 +22,16 @@ import { requestCameraPermission } from '../../ui/scanner/camera-device';
 import { QrScannerView } from '../../ui/scanner/QrScannerView';
 import { withErrorBoundary } from '../../ui/with-error-boundary';
 import { eventOf, selectedEventKeys, useSelectedEventQuery } from '../event/selected-event-query';
+import { canSeeFigures } from '../roles';
+import { restoreDoorSwitches } from './door-settings';
+import { useDoorRole } from './door-role';
 import { registerDoorSignOutGuard } from './door-sign-out';
+import { DoorCountLine, DoorSwitches, UndoButton } from './DoorStatus';
 import { OfflineDoorNotice } from './OfflineDoorNotice';
-import type { ScanOutcome, ScanResultEntry } from './scan-outcome';
+import type { ScanOutcome } from './scan-outcome';
+import { useDoorRefresh } from './use-door-refresh';
 import { useOfflineDoor } from './use-offline-door';
+import { type ShownEntry, useScanDoor } from './use-scan-door';
 import { useScanLoop } from './use-scan-loop';
 
 // Saved scans outlive the visit, so the question at sign-out is asked even when the tab is closed.
@@ -32,10 +39,13 @@ registerDoorSignOutGuard();
 
 const RESET_QUERIES = [selectedEventKeys.all];
 
-function LogEntry({ entry, fallbackText }: { entry: ScanResultEntry; fallbackText: string }) {
+function LogEntry({ entry, fallbackText, translation }: { entry: ShownEntry; fallbackText: string; translation: Dictionary }) {
   return (
     <QueryErrorBoundary resetQueries={RESET_QUERIES} fallback={<RowErrorFallback customErrorMessage={fallbackText} disableRedoIcon marginBottom={8} />}>
-      <Notice testID={`scan-log-${entry.color}`} state={entry.color} iconName={entry.icon} text={entry.text} marginBottom={8} />
+      <View style={styles.entry}>
+        <Notice testID={`scan-log-${entry.color}`} state={entry.color} iconName={entry.icon} text={entry.text} />
+        <UndoButton entry={entry} translation={translation} testID={`scan-undo-${entry.id}`} />
+      </View>
     </QueryErrorBoundary>
   );
 }
@@ -43,13 +53,17 @@ function LogEntry({ entry, fallbackText }: { entry: ScanResultEntry; fallbackTex
 function ScanTicketsView({ route, navigation }: BusinessTabScreenProps<'Scan'>) {
   const { translation } = useLanguage();
   const routeEvent = route.params?.eventUuid;
-  const event = useSelectedEventQuery(routeEvent, { refetchInterval: false });
+  const eventUuid = typeof routeEvent === 'string' ? routeEvent : undefined;
+  const role = useDoorRole(eventUuid);
+  // Only a role that sees the count has it refreshed, and only while the screen is shown.
+  const refetchInterval = useDoorRefresh(role !== undefined && canSeeFigures(role));
+  const event = useSelectedEventQuery(routeEvent, { refetchInterval });
   const record = eventOf(event.data);
   const handOver = useErrorHandoff();
-  const eventUuid = typeof routeEvent === 'string' ? routeEvent : undefined;
+  const tools = useScanDoor({ eventUuid, role, event: event.data, refetchInterval, translation });
   const logAnswer = useRef<(outcome: ScanOutcome) => void>(undefined);
   const door = useOfflineDoor(eventUuid, { record: (outcome) => logAnswer.current?.(outcome) });
-  const loop = useScanLoop(eventUuid, { failed: handOver, offline: door.seam });
+  const loop = useScanLoop(eventUuid, { failed: handOver, offline: door.seam, settled: tools.settled });
   useEffect(() => {
     logAnswer.current = loop.record;
   });
@@ -89,6 +103,10 @@ function ScanTicketsView({ route, navigation }: BusinessTabScreenProps<'Scan'>) 
     askForCamera();
   }, [askForCamera]);
 
+  useEffect(() => {
+    void restoreDoorSwitches();
+  }, []);
+
   // The event is needed for every check-in; without it the visit goes back home.
   const eventFailed = event.isError && event.data === undefined;
   const alerted = useRef(false);
@@ -109,15 +127,26 @@ function ScanTicketsView({ route, navigation }: BusinessTabScreenProps<'Scan'>) 
     clearMessage();
   }, [clearMessage]);
 
+  const resetDoor = tools.reset;
   const contentReset = useCallback(() => {
     setScannerOpen(false);
     reset();
-  }, [reset]);
+    resetDoor();
+  }, [reset, resetDoor]);
 
   const cameraShown = scannerOpen && cameraAllowed && event.isSuccess;
+  const undoOnCamera = tools.latestUndo(loop.log);
+  const cameraOverlay =
+    tools.count.shown || undoOnCamera ? (
+      <>
+        <DoorCountLine count={tools.count} translation={translation} light />
+        {undoOnCamera ? <UndoButton entry={undoOnCamera} translation={translation} testID="scan-undo-camera" /> : null}
+      </>
+    ) : undefined;
 
   return (
     <QueryErrorBoundary resetQueries={RESET_QUERIES} resetted={contentReset}>
+      <LiveRegion testID="scan-live-region" />
       {cameraShown ? (
         <View style={styles.camera}>
           <OfflineDoorNotice door={door} translation={translation} compact />
@@ -127,6 +156,7 @@ function ScanTicketsView({ route, navigation }: BusinessTabScreenProps<'Scan'>) 
             loading={loop.loading}
             codeScanned={loop.codeScanned}
             cancelPressed={toggleScanner}
+            overlay={cameraOverlay}
           />
         </View>
       ) : (
@@ -138,6 +168,8 @@ function ScanTicketsView({ route, navigation }: BusinessTabScreenProps<'Scan'>) 
               {record.description ? <Text style={styles.description}>{record.description}</Text> : null}
             </View>
           ) : null}
+          <DoorCountLine count={tools.count} translation={translation} />
+          <DoorSwitches translation={translation} />
           {cameraAllowed ? null : (
             <Notice
               testID="scan-camera-prompt"
@@ -148,8 +180,8 @@ function ScanTicketsView({ route, navigation }: BusinessTabScreenProps<'Scan'>) 
             />
           )}
           <OfflineDoorNotice door={door} translation={translation} />
-          {loop.log.map((entry) => (
-            <LogEntry key={entry.id} entry={entry} fallbackText={t(translation, 'screen.scan.error.message')} />
+          {tools.shown(loop.log).map((entry) => (
+            <LogEntry key={entry.id} entry={entry} translation={translation} fallbackText={t(translation, 'screen.scan.error.message')} />
           ))}
           <Button text={t(translation, 'screen.scan.button.scan')} pressed={toggleScanner} marginTop={8} testID="scan-button" />
           <CameraAccessModal
@@ -168,6 +200,7 @@ export const ScanTicketsScreen = withErrorBoundary(ScanTicketsView, RESET_QUERIE
 const styles = StyleSheet.create({
   camera: { flex: 1 },
   content: { padding: Sizes.padding, flexGrow: 1, backgroundColor: Colors.backgroundColor },
+  entry: { marginBottom: 8 },
   event: { marginBottom: 16 },
   description: { fontFamily: FontRoles.bodyFont, fontSize: Sizes.fontsizeBody, color: Colors.textColor },
 });

@@ -69,3 +69,8 @@ export function signalOutcome(kind: OutcomeKind, text: string, switches: SignalS
   if (plan.sound) play(plan.sound);
   if (plan.announcement) announce(plan.announcement);
 }
+
+/** Says a door text that is no scan outcome (an undone check-in, say). Never throws. */
+export function announceDoorText(text: string): void {
+  if (typeof text === 'string' && text.trim() !== '') announce(text.trim());
+}

@@ -70,3 +70,8 @@ export function signalOutcome(kind: OutcomeKind, text: string, switches: SignalS
   if (plan.sound) play(plan.sound);
   if (plan.announcement) announceLive(plan.announcement);
 }
+
+/** Says a door text that is no scan outcome (an undone check-in, say). Never throws. */
+export function announceDoorText(text: string): void {
+  if (typeof text === 'string' && text.trim() !== '') announceLive(text.trim());
+}

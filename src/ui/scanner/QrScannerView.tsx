@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,7 +25,8 @@ export interface ScannerMessage {
  *   queued) and the frame is drawn in the accent colour;
  * - `codeScanned(text)`: called with the text of each QR code read;
  * - `loading`: a large spinner over the picture;
- * - `cancelPressed`: the Cancel button at the bottom.
+ * - `cancelPressed`: the Cancel button at the bottom;
+ * - `overlay`: the owner's own controls, drawn over the picture above Cancel.
  * Reads that arrive in one go (before `scanned` is drawn) all reach the
  * handler, so owners guard synchronously too. The owner asks for the camera
  * permission before showing this view.
@@ -35,12 +37,13 @@ export interface QrScannerViewProps {
   codeScanned: (text: string) => void;
   loading?: boolean;
   cancelPressed: () => void;
+  overlay?: ReactNode;
   testID?: string;
 }
 
 const VIEWFINDER_SHARE = 0.7;
 
-export function QrScannerView({ message, scanned, codeScanned, loading, cancelPressed, testID = 'qr-scanner' }: QrScannerViewProps) {
+export function QrScannerView({ message, scanned, codeScanned, loading, cancelPressed, overlay, testID = 'qr-scanner' }: QrScannerViewProps) {
   const { translation } = useLanguage();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -77,6 +80,7 @@ export function QrScannerView({ message, scanned, codeScanned, loading, cancelPr
         </View>
       ) : null}
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 24 }]}>
+        {overlay ? <View testID={`${testID}-overlay`} style={styles.overlay}>{overlay}</View> : null}
         <Button text={t(translation, 'component.scanner.cancel')} state="secondary" pressed={() => cancelPressed()} />
       </View>
     </View>
@@ -95,4 +99,5 @@ const styles = StyleSheet.create({
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   message: { position: 'absolute', left: '2.5%', right: '2.5%', zIndex: 20, elevation: 20 },
   bottom: { position: 'absolute', left: 24, right: 24, bottom: 0 },
+  overlay: { marginBottom: 16, alignItems: 'center' },
 });

@@ -12,14 +12,24 @@ export interface SentSignal extends SignalPlan {
 }
 
 const sent: SentSignal[] = [];
+const spoken: string[] = [];
 
 export function signalOutcome(kind: OutcomeKind, text: string, switches: SignalSwitches = doorSwitches()): void {
   sent.push({ kind, text, ...signalPlan(kind, text, switches) });
 }
 
+export function announceDoorText(text: string): void {
+  spoken.push(text);
+}
+
 export const signalsControl = {
   reset(): void {
     sent.length = 0;
+    spoken.length = 0;
+  },
+  /** Texts said with `announceDoorText`. */
+  spoken(): readonly string[] {
+    return spoken;
   },
   sent(): readonly SentSignal[] {
     return sent;
