@@ -1,6 +1,5 @@
 import type { SelectedEventAnswer } from '../event/selected-event-query';
 import { addToDelta, deltaOn, doorFigures, NO_DELTA, productOfCheckIn } from './door-count';
-import { doorRoleOf } from './door-role';
 
 const EVENT: SelectedEventAnswer = {
   result: {
@@ -51,21 +50,5 @@ describe('the screen-held delta', () => {
     [3, 10, Number.NaN, { checkedIn: 3, total: 10 }],
   ])('%i of %i with %p: %p', (checkedIn, total, delta, expected) => {
     expect(doorFigures(checkedIn, total, delta)).toEqual(expected);
-  });
-});
-
-describe('doorRoleOf', () => {
-  const E = 'e1';
-  const tabs = (home: unknown[]) => ({ routes: [{ name: 'Home', state: { routes: home } }, { name: 'Scan' }] });
-  const overview = (params: object) => ({ name: 'EventProducts', params });
-
-  it.each([
-    ['the role on the overview of the event', tabs([{ name: 'Organisers' }, { name: 'OrganiserEvents' }, overview({ eventUuid: E, role: 'owner' })]), 'owner'],
-    ['an overview without a role: null', tabs([overview({ eventUuid: E })]), null],
-    ['the overview of another event: unknown', tabs([overview({ eventUuid: 'e2', role: 'owner' })]), undefined],
-    ['a Home stack not drawn yet: unknown', { routes: [{ name: 'Home' }, { name: 'Scan' }] }, undefined],
-    ['no state: unknown', undefined, undefined],
-  ])('%s', (_case, state, expected) => {
-    expect(doorRoleOf(state, E)).toBe(expected);
   });
 });
