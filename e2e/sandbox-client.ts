@@ -32,6 +32,8 @@ export interface Fault {
   drop?: boolean;
   /** How many matching requests it applies to; 1 by default. */
   times?: number;
+  /** Instead of `times`: every matching request during this many ms (a network that is down for a while). */
+  forMs?: number;
 }
 
 export interface TokenChange {

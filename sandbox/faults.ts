@@ -1,5 +1,6 @@
 // Scripted faults: a test tells the sandbox how to misbehave for the next
-// matching requests (an error status, a broken body, a delay, a dropped socket).
+// matching requests (an error status, a broken body, a delay, a dropped socket),
+// or for every matching request during a while (a network that is down).
 
 import { empty, isPlainObject, json, raw, type Reply } from './http';
 
@@ -16,9 +17,11 @@ export interface Fault {
   drop: boolean;
   /** Matching requests left. */
   times: number;
+  /** When given, the fault holds for every matching request during this many ms from its adding, however many. */
+  forMs?: number;
 }
 
-const FAULT_KEYS = new Set(['method', 'path', 'status', 'body', 'rawBody', 'contentType', 'delayMs', 'drop', 'times']);
+const FAULT_KEYS = new Set(['method', 'path', 'status', 'body', 'rawBody', 'contentType', 'delayMs', 'drop', 'times', 'forMs']);
 const DEFAULT_RAW_CONTENT_TYPE = 'text/html; charset=utf-8';
 
 /** Reads a fault from a control request; a text names what is wrong. */
@@ -26,7 +29,7 @@ export function parseFault(input: unknown): Fault | string {
   if (!isPlainObject(input)) return 'a fault is a JSON object';
   const unknown = Object.keys(input).filter((key) => !FAULT_KEYS.has(key));
   if (unknown.length > 0) return `unknown fault members: ${unknown.join(', ')}`;
-  const { method, path, status, body, rawBody, contentType, delayMs = 0, drop = false, times = 1 } = input;
+  const { method, path, status, body, rawBody, contentType, delayMs = 0, drop = false, times = 1, forMs } = input;
   if (typeof method !== 'string' || method === '') return '"method" must be a method name or "*"';
   if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a path starting with "/"';
   if (status !== undefined && (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)) {
@@ -43,6 +46,10 @@ export function parseFault(input: unknown): Fault | string {
   }
   if (typeof drop !== 'boolean') return '"drop" must be true or false';
   if (!Number.isInteger(times) || (times as number) < 1) return '"times" must be a whole number of at least 1';
+  if (forMs !== undefined) {
+    if (typeof forMs !== 'number' || !Number.isFinite(forMs) || forMs <= 0) return '"forMs" must be a positive number of milliseconds';
+    if (input.times !== undefined) return 'give "times" or "forMs", not both';
+  }
   return {
     method: method.toUpperCase(),
     path,
@@ -53,6 +60,7 @@ export function parseFault(input: unknown): Fault | string {
     delayMs,
     drop,
     times: times as number,
+    ...(forMs !== undefined ? { forMs: forMs as number } : {}),
   };
 }
 
@@ -70,21 +78,33 @@ export function faultReply(fault: Fault): Reply | undefined {
 }
 
 export interface FaultList {
-  add(fault: Fault): void;
+  /** `now` is the sandbox's clock; a fault with `forMs` lasts until then plus that long. */
+  add(fault: Fault, now?: () => number): void;
   /** Uses up one turn of the first fault that matches. */
   take(method: string, path: string): Fault | undefined;
   clear(): number;
 }
 
+interface HeldFault extends Fault {
+  /** For a fault with `forMs`: the clock and the moment it ends. */
+  window?: { now: () => number; until: number };
+}
+
 export function createFaultList(): FaultList {
-  let faults: Fault[] = [];
+  let faults: HeldFault[] = [];
   return {
-    add(fault) {
-      faults.push({ ...fault });
+    add(fault, now = Date.now) {
+      faults.push(fault.forMs === undefined ? { ...fault } : { ...fault, window: { now, until: now() + fault.forMs } });
     },
     take(method, path) {
+      // A window that has passed is gone, whether or not anything matched it.
+      faults = faults.filter((candidate) => !candidate.window || candidate.window.now() < candidate.window.until);
       const fault = faults.find((candidate) => matches(candidate, method, path));
       if (!fault) return undefined;
+      if (fault.window) {
+        const { window: _window, ...taken } = fault;
+        return taken;
+      }
       fault.times -= 1;
       if (fault.times === 0) faults = faults.filter((candidate) => candidate !== fault);
       return { ...fault };

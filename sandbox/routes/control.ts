@@ -126,7 +126,7 @@ export const controlRoutes: Route<SandboxContext>[] = [
     handle(req, ctx) {
       const fault = parseFault(req.body);
       if (typeof fault === 'string') return refuse(fault);
-      ctx.faults.add(fault);
+      ctx.faults.add(fault, ctx.now);
       return json(200, { fault });
     },
   },
