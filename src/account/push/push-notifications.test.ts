@@ -103,7 +103,7 @@ describe('PushNotifications registration', () => {
     expect(action).toHaveBeenCalledTimes(1);
     fakePush.channelError = undefined;
     await new PushNotifications().registerForPushNotificationsAsync(jest.fn());
-    const { id, ...settings } = DEFAULT_CHANNEL;
+    const { id } = DEFAULT_CHANNEL;
     expect(fakePush.channels).toEqual([{ id, settings: { name: 'default', importance: 'MAX', vibrationPattern: [0, 250, 250, 250], lightColor: '#FF231F7C' } }]);
     fakePush.android = false;
     await new PushNotifications().registerForPushNotificationsAsync(jest.fn());
