@@ -48,19 +48,21 @@ memoRow.type = function CountedGuestRow(props: GuestRowProps) {
 };
 
 const GUESTS = 1000;
+// A big event's guest list: the list and its search must stay local at this size too.
+const LARGE = 5000;
 const VIEWPORT = 800;
 const WIDTH = 375;
 const NEW_GUEST = 'f0000000-0000-4000-8000-000000000001';
 
 const uuidOf = (i: number) => `a${String(i).padStart(7, '0')}-1111-4111-8111-111111111111`;
 
-function answer(): GuestListsAnswer {
+function answer(count = GUESTS): GuestListsAnswer {
   const guests: Record<string, Guest> = {};
-  for (let i = 0; i < GUESTS; i += 1) {
+  for (let i = 0; i < count; i += 1) {
     guests[uuidOf(i)] = { uuid: uuidOf(i), guest_list_uuid: MAIN_LIST, firstname: `Gäst${i}`, lastname: `Efternamn${i}`, free: 2, paying: 2, total: 4, checked_in: 0 };
   }
   return {
-    total_guests: GUESTS * 4,
+    total_guests: count * 4,
     checkin_total: 0,
     guest_lists: { [MAIN_LIST]: { uuid: MAIN_LIST, name: 'Standard', is_default: true } },
     guests,
@@ -76,11 +78,11 @@ function redrawnRows(before: string[], after: string[]): string[] {
   return before.filter((uuid) => after.includes(uuid) && (rowRenders.get(uuid) ?? 0) > 0);
 }
 
-function scrollTo(y: number) {
+function scrollTo(y: number, count = GUESTS) {
   fireEvent.scroll(screen.getByTestId('guest-list-rows'), {
     nativeEvent: {
       contentOffset: { x: 0, y },
-      contentSize: { width: WIDTH, height: GUESTS * GUEST_ROW_HEIGHT },
+      contentSize: { width: WIDTH, height: count * GUEST_ROW_HEIGHT },
       layoutMeasurement: { width: WIDTH, height: VIEWPORT },
       zoomScale: 1,
     },
@@ -92,6 +94,48 @@ const listGets = () => mockService.lines('GET /business-guestlists').length;
 
 const exactly = (name: string, value: number, expected: number, unit: string): Figure => ({ name, value, unit, kind: 'count', target: { min: expected, max: expected } });
 const atMost = (name: string, value: number, max: number, unit: string): Figure => ({ name, value, unit, kind: 'count', target: { max } });
+
+/** Rows mounted at the top and in the middle of a list of `count` guests, and a name typed into its search. */
+async function atScale(count: number): Promise<Figure[]> {
+  mockService.on('GET', '/business-guestlists', ok(answer(count)));
+  const { view } = renderGuests({ routes: [guestListRoute('owner')] });
+  await settle();
+  fireEvent(screen.getByTestId('guest-list-rows'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: VIEWPORT } } });
+  fireEvent(screen.getByTestId('guest-list-rows'), 'contentSizeChange', WIDTH, count * GUEST_ROW_HEIGHT);
+  await settle(1000);
+  const visible = Math.ceil(VIEWPORT / GUEST_ROW_HEIGHT);
+  const atTop = mountedRows().length;
+
+  const middle = (count / 2) * GUEST_ROW_HEIGHT;
+  for (let y = 0; y <= middle; y += VIEWPORT) {
+    scrollTo(y, count);
+    await settle(50);
+  }
+  await settle(1000);
+  const inMiddle = mountedRows().length;
+  scrollTo(0, count);
+  await settle(1000);
+
+  // One guest's full first name, a keystroke at a time: only the last one narrows to a single row.
+  const sought = count - 679;
+  const word = `gäst${sought}`;
+  const before = mockService.sent.length;
+  for (let i = 1; i <= word.length; i += 1) {
+    fireEvent.changeText(screen.getByTestId('guest-search'), word.slice(0, i));
+    await settle(100);
+  }
+  const typingRequests = mockService.sent.length - before;
+  const shown = mountedRows();
+  view.unmount();
+
+  return [
+    atMost(`virtualisation: ${count} guests, ${VIEWPORT}-pt window, at the top → rows mounted (visible ${visible})`, atTop, 3 * visible, 'rows'),
+    atMost(`virtualisation: ${count} guests, scrolled to the middle → rows mounted (visible ${visible})`, inMiddle, 3 * visible, 'rows'),
+    exactly(`${count} guests, ${word.length} search keystrokes → requests`, typingRequests, 0, 'requests'),
+    exactly(`${count} guests, search "${word}" → rows shown`, shown.length, 1, 'rows'),
+    exactly(`${count} guests, search "${word}" → the guest's row shown`, shown[0] === uuidOf(sought) ? 1 : 0, 1, 'rows'),
+  ];
+}
 
 async function openGuest(uuid: string) {
   fireEvent.press(within(screen.getByTestId(`guest-row-${uuid}`)).getAllByRole('button')[0]);
@@ -168,6 +212,7 @@ defineBench({
     const newGuest = [writes('POST'), listGets() - getsBeforeNew, afterNew[0] === NEW_GUEST ? rowRenders.get(NEW_GUEST) ?? 0 : 0];
 
     view.unmount();
+    const large = await atScale(LARGE);
     jest.useRealTimers();
 
     return [
@@ -184,6 +229,7 @@ defineBench({
       exactly('new guest → GET /business-guestlists', newGuest[1], 0, 'requests'),
       exactly('new guest, list shown again → first row drawn (the new guest)', newGuest[2], 1, 'renders'),
       exactly('new guest, list shown again → other rows re-rendered', newRedrawn.length, 0, 'rows'),
+      ...large,
     ];
   },
 });

@@ -28,6 +28,8 @@ const EVENT = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const PRODUCT = '3f1c2b7a-9d4e-4c1a-8b2f-6e5d4c3b2a10';
 const NOW = new Date('2030-01-15T12:00:00+01:00');
 const PARTICIPANTS = 1000;
+// A big event's door: the list and its search must stay local at this size too.
+const LARGE = 5000;
 const CHECK_INS = 10;
 // A phone-sized list area.
 const WIDTH = 375;
@@ -50,18 +52,20 @@ memoRow.type = function CountedParticipantRow(props: ParticipantRowProps) {
 };
 
 const uuidOf = (i: number) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
-const participants = Array.from({ length: PARTICIPANTS }, (_, i) => ({
-  uuid: uuidOf(i),
-  checked_in: false,
-  user: { firstname: `Deltagare${i}`, lastname: `Efternamn${i % 37}`, birthdate: '1990-04-02' },
-}));
+const participantsOf = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    uuid: uuidOf(i),
+    checked_in: false,
+    user: { firstname: `Deltagare${i}`, lastname: `Efternamn${i % 37}`, birthdate: '1990-04-02' },
+  }));
+const participants = participantsOf(PARTICIPANTS);
 
 const Stack = createNativeStackNavigator();
 
-function mount(strict = false) {
+function mount(strict = false, count = PARTICIPANTS) {
   const client = createQueryClient({ notifyFailure: () => undefined });
   client.setQueryData(selectedEventKeys.of(EVENT), {
-    result: { event: { products: [PRODUCT] }, products: { [PRODUCT]: { checked_in: 0, purchased: PARTICIPANTS } } },
+    result: { event: { products: [PRODUCT] }, products: { [PRODUCT]: { checked_in: 0, purchased: count } } },
   });
   const tree = (
     <QueryClientProvider client={client}>
@@ -78,11 +82,11 @@ function mount(strict = false) {
   return { view, client };
 }
 
-function scrollTo(y: number) {
+function scrollTo(y: number, count = PARTICIPANTS) {
   fireEvent.scroll(screen.getByTestId('participants-list'), {
     nativeEvent: {
       contentOffset: { x: 0, y },
-      contentSize: { width: WIDTH, height: PARTICIPANTS * PARTICIPANT_ROW_HEIGHT },
+      contentSize: { width: WIDTH, height: count * PARTICIPANT_ROW_HEIGHT },
       layoutMeasurement: { width: WIDTH, height: VIEWPORT },
       zoomScale: 1,
     },
@@ -103,6 +107,62 @@ const exactly = (name: string, value: number, expected: number, unit: string): F
   kind: 'count',
   target: { min: expected, max: expected },
 });
+
+const mountedRowIds = () =>
+  screen.queryAllByTestId(/^participant-row-[0-9a-f]{8}-/).map((node) => String(node.props.testID).slice('participant-row-'.length));
+
+/** Rows mounted at the top and half-way down a list of `count`, and a name typed into its search. */
+async function atScale(count: number): Promise<Figure[]> {
+  mockService.on('GET', '/business-products', ok(participantsOf(count)));
+  tally.mounted = 0;
+  const { view } = mount(false, count);
+  await settle();
+  const list = screen.getByTestId('participants-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: VIEWPORT } } });
+  fireEvent(list, 'contentSizeChange', WIDTH, count * PARTICIPANT_ROW_HEIGHT);
+  await settle(1000);
+  const atTop = tally.mounted;
+  const visible = Math.ceil(VIEWPORT / PARTICIPANT_ROW_HEIGHT);
+
+  const middle = (count / 2) * PARTICIPANT_ROW_HEIGHT;
+  for (let y = 0; y <= middle; y += VIEWPORT) scrollTo(y, count);
+  await settle(1000);
+  const inMiddle = tally.mounted;
+  scrollTo(0, count);
+  await settle(1000);
+
+  // One holder's full first name, a keystroke at a time: only the last one narrows to a single row.
+  const sought = count - 679;
+  const word = `deltagare${sought}`;
+  const before = mockService.sent.length;
+  for (let i = 1; i <= word.length; i += 1) {
+    fireEvent.changeText(screen.getByTestId('participant-search'), word.slice(0, i));
+    await settle(100);
+  }
+  const typingRequests = mockService.sent.length - before;
+  const shown = mountedRowIds();
+  view.unmount();
+
+  return [
+    {
+      name: `${count} participants, ${VIEWPORT}-pt list → rows mounted (visible ${visible})`,
+      value: atTop,
+      unit: 'rows',
+      kind: 'count',
+      target: { min: visible, max: 3 * visible },
+    },
+    {
+      name: `${count} participants, scrolled half-way → rows mounted (visible ${visible + 1})`,
+      value: inMiddle,
+      unit: 'rows',
+      kind: 'count',
+      target: { min: visible + 1, max: 3 * (visible + 1) },
+    },
+    exactly(`${count} participants, ${word.length} search keystrokes → requests`, typingRequests, 0, 'requests'),
+    exactly(`${count} participants, search "${word}" → rows shown`, shown.length, 1, 'rows'),
+    exactly(`${count} participants, search "${word}" → the holder's row shown`, shown[0] === uuidOf(sought) ? 1 : 0, 1, 'rows'),
+  ];
+}
 
 defineBench({
   name: 'participants-list',
@@ -167,6 +227,7 @@ defineBench({
     const count = client.getQueryData<{ result: { products: Record<string, { checked_in: number }> } }>(selectedEventKeys.of(EVENT))?.result.products[PRODUCT]
       .checked_in;
     view.unmount();
+    const large = await atScale(LARGE);
     jest.useRealTimers();
 
     return [
@@ -193,6 +254,7 @@ defineBench({
       exactly('row renders per check-in, most', Math.max(...perCheckIn), 1, 'renders'),
       exactly('row renders per check-in, least', Math.min(...perCheckIn), 1, 'renders'),
       exactly(`row renders on opening the modal, ${CHECK_INS} openings`, openRenders, 0, 'renders'),
+      ...large,
     ];
   },
 });
