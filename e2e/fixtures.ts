@@ -86,7 +86,7 @@ export async function drawnScreen(page: Page): Promise<DrawnScreen> {
       }
     }
     // Built screens, by the test id of their root.
-    const BUILT: Record<string, string> = { 'available-events': 'AllEvents', 'available-products': 'AvailableProducts', 'product-screen': 'Product', 'buy-product-screen': 'BuyProduct', organisers: 'Organisers', 'organiser-events': 'OrganiserEvents', 'event-products': 'EventProducts', 'selected-product-screen': 'SelectedProduct', 'guest-list': 'GuestList', 'selected-guest': 'SelectedGuest', 'new-guest': 'NewGuest', 'scan-tickets-screen': 'Scan', 'qr-scanner': 'Scan', 'settings-screen': 'Settings', 'profile-screen': 'Profile' };
+    const BUILT: Record<string, string> = { 'available-events': 'AllEvents', 'available-products': 'AvailableProducts', 'product-screen': 'Product', 'buy-product-screen': 'BuyProduct', organisers: 'Organisers', 'organiser-events': 'OrganiserEvents', 'event-products': 'EventProducts', 'selected-product-screen': 'SelectedProduct', 'guest-list': 'GuestList', 'selected-guest': 'SelectedGuest', 'new-guest': 'NewGuest', 'scan-tickets-screen': 'Scan', 'qr-scanner': 'Scan', 'settings-screen': 'Settings', 'profile-screen': 'Profile', 'messages-screen': 'Messages', 'selected-message-screen': 'SelectedMessage' };
     for (const [testId, route] of Object.entries(BUILT)) {
       if (drawn(`[data-testid="${testId}"]`).length > 0) result.screens.push(route);
     }
