@@ -5,7 +5,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { DEMO_PASSWORD, seedIds } from '../sandbox/seed';
-import { drawnScreen, deliverLink, expect, requestsTo, test, text, watchAlerts, type LoggedRequest } from './fixtures';
+import { deliverLink, drawnScreen, expect, expectAccessible, type LoggedRequest, requestsTo, test, text, watchAlerts } from './fixtures';
 import type { SandboxClient } from './sandbox-client';
 
 const EMAIL = 'public@example.com';
@@ -103,6 +103,7 @@ test('A: buy by card and find the ticket', async ({ page, sandbox }) => {
   await expect.poll(() => countdown(page), { timeout: 1500, intervals: [100] }).toBeLessThan(first);
   await settle(page);
   expect(orderCalls(await requestsSince(sandbox, start))).toEqual(['GET']);
+  await expectAccessible(page, 'payment');
 
   // The tabs are locked while paying.
   await tab('Purchases').click({ force: true });
@@ -113,6 +114,7 @@ test('A: buy by card and find the ticket', async ({ page, sandbox }) => {
   await drawn(page, 'tile-stripe').click();
   await expect(drawn(page, 'card-form')).toBeVisible();
   const puts = await requestsSince(sandbox, chosen, 'PUT', ORDERS);
+  await expectAccessible(page, 'card form');
   expect(puts.map((entry) => entry.body)).toEqual([{ payment_method_code: 'stripe' }]);
   await expect.poll(() => countdown(page)).toBeGreaterThanOrEqual(890);
 
@@ -144,6 +146,7 @@ test('A: buy by card and find the ticket', async ({ page, sandbox }) => {
 
   await expectAlert(page, en('screen.buy-product.payment-success.title'), en('screen.buy-product.payment-success.text'));
   const posts = await requestsSince(sandbox, paying, 'POST', ORDERS);
+  await expectAccessible(page, 'payment done alert');
   expect(posts.map((entry) => entry.body)).toEqual([NO_BODY]);
   const statusLog = await requestsSince(sandbox, paying, 'GET', PAYMENTS);
   expect(statusLog).toHaveLength(3);
@@ -173,6 +176,7 @@ test('A: buy by card and find the ticket', async ({ page, sandbox }) => {
   await expect(drawn(page, 'ticket-card')).toHaveCount(2);
   // Each ticket names its holder, the buyer.
   for (const card of await drawn(page, 'ticket-card').all()) await expect(card).toContainText('Anna Lindqvist');
+  await expectAccessible(page, 'bought tickets');
 
   // No status request after "Done!", no cancellation, and the tabs are free.
   await settle(page, 10_000);
@@ -192,6 +196,7 @@ test('D: a free order is confirmed without a method and shows under My Products'
   await expect(drawn(page, 'confirm-free-purchase')).toBeVisible();
   await expect(drawn(page, 'tile-stripe')).toHaveCount(0);
   await expect(drawn(page, 'tile-swish')).toHaveCount(0);
+  await expectAccessible(page, 'free order');
   await drawn(page, 'confirm-free-purchase').click();
 
   await expectAlert(page, en('screen.buy-product.payment-success.title'), en('screen.buy-product.payment-success.text'));
@@ -226,6 +231,7 @@ test('B: Swish declined, then the purchase is cancelled and the pieces are free'
 
   await page.getByTestId('cancel-purchase').click();
   await expectAlert(page, en('header.payment.cancel.title'));
+  await expectAccessible(page, 'cancel purchase alert');
   await answerAlert(page, en('header.payment.cancel.confirm'));
   await expect.poll(async () => (await drawnScreen(page)).headers, { timeout: 15_000 }).toEqual([en('header.all-events')]);
   await settle(page);
@@ -244,6 +250,7 @@ test('E: time is up; OK goes back to Current with the tabs free and no order cha
 
   await expectAlert(page, en('screen.buy-product.timer.time-is-up.title'), en('screen.buy-product.timer.time-is-up.text'));
   await expect(drawn(page, 'countdown-seconds')).toHaveText('0');
+  await expectAccessible(page, 'time is up alert');
   await answerAlert(page, 'OK');
   await expect.poll(async () => (await drawnScreen(page)).headers, { timeout: 15_000 }).toEqual([en('header.all-events')]);
   const tabs = (await drawnScreen(page)).tabs;
@@ -327,6 +334,7 @@ test('G: offline covers the screen; back online reads the order once; a timed-ou
   const offline = await lastSeq(sandbox);
   await context.setOffline(true);
   await expect(drawn(page, 'payment-overlay-text')).toHaveText(en('screen.buy-product.lost-connection'));
+  await expectAccessible(page, 'offline overlay');
   await drawn(page, 'tile-stripe').click({ force: true });
   await settle(page);
   await expect(drawn(page, 'card-form')).toHaveCount(0);

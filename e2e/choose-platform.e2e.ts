@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../sandbox/seed';
-import { expect, readStore, requestsTo, test, text, type LoggedRequest } from './fixtures';
+import { expect, expectAccessible, type LoggedRequest, readStore, requestsTo, test, text } from './fixtures';
 import type { Fault, SandboxClient } from './sandbox-client';
 
 const AUTH_PATH = '/v2/auth';
@@ -138,6 +138,7 @@ test('choice of platform: fonts, staff login, keyboard choice, restart, one-role
     });
     // Soft, so that a font left unloaded does not hide the rest of the journey.
     for (const family of ICON_FAMILIES) expect.soft(families[family], `document.fonts for ${family}`).toContain('loaded');
+    await expectAccessible(page, 'login view');
   });
 
   await test.step('2. staff login: one POST, then one GET with the new access token exactly', async () => {
@@ -178,6 +179,7 @@ test('choice of platform: fonts, staff login, keyboard choice, restart, one-role
     for (const role of ['banner', 'navigation', 'tablist', 'tab'] as const) await expect(page.getByRole(role)).toHaveCount(0);
     await expect(page.getByTestId('session-view')).toHaveCount(0);
     await expect(page.getByTestId('login-view')).toHaveCount(0);
+    await expectAccessible(page, 'choice of platform');
   });
 
   await test.step('4. keyboard only: Tab to "Switch to Public" with an outline, Shift+Tab back, Enter chooses PUBLIC', async () => {

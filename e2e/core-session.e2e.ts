@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { getConfig } from 'expo/config';
 
 import { createSeed, DEMO_PASSWORD } from '../sandbox/seed';
-import { capturedReports, expect, readStore, test, text, type LoggedRequest } from './fixtures';
+import { capturedReports, expect, expectAccessible, type LoggedRequest, readStore, test, text } from './fixtures';
 import type { SandboxClient } from './sandbox-client';
 
 const AUTH_PATH = '/v2/auth';
@@ -191,6 +191,7 @@ test('session: start, login, renewal, failures, language, restart, refused renew
 
     await expect.poll(async () => (await readStore(page)).language).toBe('Svenska');
     await expect.poll(async () => (await readStore(page)).INSTALLATION_UUID ?? '').toMatch(UUID_V5);
+    await expectAccessible(page, 'login view');
   });
 
   await test.step('2. wrong password: one POST answered 401 and only the login alert', async () => {
@@ -201,6 +202,7 @@ test('session: start, login, renewal, failures, language, restart, refused renew
     await expect(page.getByTestId('alert-message')).toHaveCount(0);
     const log = await authRequests(sandbox, mark);
     expect(methods(log)).toEqual(['POST']);
+    await expectAccessible(page, 'login failed alert');
     await expect.poll(() => answers.filter((a) => a.method === 'POST').map((a) => a.status)).toEqual([401]);
 
     await page.getByTestId('alert-button-0').click();
@@ -235,6 +237,7 @@ test('session: start, login, renewal, failures, language, restart, refused renew
     await expect(page.getByTestId('session-scope')).toHaveText('PUBLIC');
     await expect.poll(async () => (await reports(page)).user).toEqual({ email: publicUser.email, uuid: publicUser.uuid });
     await expectNoTokenOutsideStore(page, context, [a1, r1]);
+    await expectAccessible(page, 'session view');
   });
 
   await test.step('4. expired access token: two 401s share one renewal, then both are resent with A2', async () => {
@@ -272,6 +275,7 @@ test('session: start, login, renewal, failures, language, restart, refused renew
     await page.getByTestId('reload-button').click();
     await expect(toastMessage).toHaveText(serviceDown);
     await expect(toast).toHaveCount(1);
+    await expectAccessible(page, 'failure toast');
 
     await sandbox.fault({ method: 'GET', path: AUTH_PATH, status: 500, times: 2 });
     await page.getByTestId('reload-button').click();
@@ -313,6 +317,7 @@ test('session: start, login, renewal, failures, language, restart, refused renew
     const log = await waitForAuthRequests(sandbox, mark, 2);
     expect(methods(log)).toEqual(['GET', 'GET']);
     expect(log.map((entry) => header(entry, 'accept-language'))).toEqual(['en', 'en']);
+    await expectAccessible(page, 'session view');
   });
 
   await test.step('7. page reload: the stored A2 restores the session, in English', async () => {
@@ -337,6 +342,7 @@ test('session: start, login, renewal, failures, language, restart, refused renew
     await expect(alert).toHaveCount(1);
     await expect(page.getByTestId('alert-title')).toHaveText(text('en', 'hook.auth.error.session'));
     await expect(page.getByTestId('login-view')).toBeVisible();
+    await expectAccessible(page, 'session ended alert');
     const log = await waitForAuthRequests(sandbox, mark, 3);
     expect(methods(log)).toEqual(['GET', 'GET', 'PUT']);
     expect(log.slice(0, 2).map((entry) => header(entry, 'authorization'))).toEqual([a2, a2]);
@@ -353,6 +359,7 @@ test('session: start, login, renewal, failures, language, restart, refused renew
     expect(store.language).toBe('English');
     await expect(page.getByTestId('login-button')).toHaveText(text('en', 'screen.login.button.login'));
     await expectNoTokenOutsideStore(page, context, issuedTokens(answers));
+    await expectAccessible(page, 'login view');
   });
 
   await test.step('9. log in, sign out, log in: no login carries a token', async () => {
@@ -379,6 +386,7 @@ test('session: start, login, renewal, failures, language, restart, refused renew
     // Two roles and no scope yet: the choice of platform comes first.
     await expect(page.getByRole('heading', { name: text('en', 'screen.choose-scope.heading') })).toBeVisible();
     await expect(page.getByTestId('session-view')).toHaveCount(0);
+    await expectAccessible(page, 'choice of platform');
     await page.getByRole('button', { name: text('en', 'screen.settings.item.platform-business'), exact: true }).click();
     await expect(page.getByTestId('session-view')).toBeVisible();
     await expect(page.getByTestId('session-email')).toHaveText(staffUser.email);

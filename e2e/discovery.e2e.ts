@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, seedIds } from '../sandbox/seed';
-import { alertsShown, drawnScreen, deliverLink, expect, requestsTo, test, text, watchAlerts, type LoggedRequest } from './fixtures';
+import { alertsShown, deliverLink, drawnScreen, expect, expectAccessible, type LoggedRequest, requestsTo, test, text, watchAlerts } from './fixtures';
 import type { SandboxClient } from './sandbox-client';
 
 const STOCKHOLM = { latitude: 59.3293, longitude: 18.0686 };
@@ -146,11 +146,13 @@ test('discovery: nearby and nationwide events, search, products, one cart, a ref
     await expect(drawn(page, 'events-more-available')).toContainText(en('screen.available-events.radius.more-available'));
     await expect(card(events.goteborg)).toHaveCount(0);
     await scrollEventList(page, 0);
+    await expectAccessible(page, 'events near');
   });
 
   await test.step('2. the globe reads 6 mile; the slider at its end sends the position without radius; Göteborg shows, the hint goes', async () => {
     await globe.click();
     await expect(drawn(page, 'events-radius-text')).toHaveText('Shows events within a radius of 6 mile.');
+    await expectAccessible(page, 'radius panel');
 
     const mark = await lastSeq(sandbox);
     const slider = drawn(page, 'events-radius-slider');
@@ -221,6 +223,7 @@ test('discovery: nearby and nationwide events, search, products, one cart, a ref
     await expect(drawn(page, `product-card-${products.available3}`)).toBeVisible();
     await settle(page);
     expect(described(besidesEventPolls(await requestsSince(sandbox, mark)))).toEqual([]);
+    await expectAccessible(page, 'event products');
 
     await drawn(page, `product-card-${products.available3}`).click();
     await expect(quantity).toHaveText('1');
@@ -229,6 +232,7 @@ test('discovery: nearby and nationwide events, search, products, one cart, a ref
 
     for (let i = 0; i < 5; i += 1) await drawn(page, 'quantity-plus').click();
     await expect(quantity).toHaveText('3');
+    await expectAccessible(page, 'product');
   });
 
   await test.step('5. a double click on Buy: one methods fetch, one cart of 3; "Purchase" shows, the tabs are locked, 3 more reserved', async () => {
@@ -255,6 +259,7 @@ test('discovery: nearby and nationwide events, search, products, one cart, a ref
     expect(Object.keys(after.openOrders)).toEqual([EMAIL]);
     expect(after.openOrders[EMAIL]).toMatchObject({ productUuid: products.available3, quantity: 3 });
     expect(after.products[products.available3].reserved - before.products[products.available3].reserved).toBe(3);
+    await expectAccessible(page, 'payment');
   });
 
   await test.step('6. after a sandbox reset the cart is refused with 409: the alert shows the service text; OK reloads the product at quantity 1', async () => {
@@ -283,6 +288,7 @@ test('discovery: nearby and nationwide events, search, products, one cart, a ref
     await drawn(page, 'product-buy').click();
 
     await expectAlert(page, en('screen.product.error.cart'), CART_REFUSAL);
+    await expectAccessible(page, 'cart refused alert');
     await expect(page.getByTestId('alert-button-0')).toHaveText('OK');
     await expect(page.getByTestId('alert-button-1')).toHaveCount(0);
     const sent = besidesEventPolls(await requestsSince(sandbox, mark));
@@ -322,6 +328,7 @@ test('discovery: nearby and nationwide events, search, products, one cart, a ref
     await expect(modal).toBeVisible();
     await expect(purchase).toBeDisabled();
     await settle(page);
+    await expectAccessible(page, 'questions modal');
     expect(described(besidesEventPolls(await requestsSince(sandbox, mark)))).toEqual([]);
 
     await drawn(page, 'meta-field-full_name').fill(BADGE_NAME);
@@ -330,6 +337,7 @@ test('discovery: nearby and nationwide events, search, products, one cart, a ref
     await expect(drawn(page, 'meta-field-tshirt')).toHaveAttribute('aria-label', 'M');
     await drawn(page, 'meta-field-group_size').fill('7');
     await expect(drawn(page, 'meta-field-group_size-message')).toHaveText(GROUP_SIZE_RANGE);
+    await expectAccessible(page, 'questions with a range message');
 
     await expect(purchase).toBeEnabled();
     await purchase.click();
@@ -375,6 +383,7 @@ test('discovery: nearby and nationwide events, search, products, one cart, a ref
     expect(queries(await requestsSince(sandbox, mark, 'GET', PURCHASED))).toEqual([{}]);
     await expect(globe).toHaveCount(0);
     await expect(drawn(page, 'events-radius')).toHaveCount(0);
+    await expectAccessible(page, 'purchases');
 
     const opened = await lastSeq(sandbox);
     await held.click();
@@ -394,6 +403,7 @@ test('discovery: nearby and nationwide events, search, products, one cart, a ref
       { src: expect.stringContaining(`/media/tickets/${seedIds.tickets.held2}/qr.png`), loaded: true },
     ]);
     await expect(toggle).toHaveText(en('screen.product.hide-tickets'));
+    await expectAccessible(page, 'held product with tickets');
   });
 
   await test.step('9. product links: a path trick and a non-uuid open nothing and send nothing; a good link buys into the Events tab', async () => {

@@ -1,10 +1,14 @@
 // The `test` every journey imports: it resets the sandbox before each test,
 // points `page.goto('/')` at the served export and offers the readers below.
+import { appendFile, mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
 import en from '../src/core/i18n/en.json';
 import sv from '../src/core/i18n/sv.json';
-import { readRunInfo, type RunInfo } from './run-info';
+import { ARTIFACTS_DIR, readRunInfo, type RunInfo } from './run-info';
 import { SandboxClient } from './sandbox-client';
 
 export { expect };
@@ -93,7 +97,7 @@ export async function drawnScreen(page: Page): Promise<DrawnScreen> {
     // The header titles; the placeholders' own headings carry no explicit level.
     result.headers = drawn('[role="heading"][aria-level="1"]').map((el) => el.textContent ?? '');
     result.tabs = drawn('[data-testid="tab-bar"] [role="button"]').map((el) => {
-      const flags = [el.getAttribute('aria-selected') === 'true' ? ' (selected)' : '', el.getAttribute('aria-disabled') === 'true' ? ' (blocked)' : ''];
+      const flags = [el.getAttribute('aria-current') === 'page' || el.getAttribute('aria-selected') === 'true' ? ' (selected)' : '', el.getAttribute('aria-disabled') === 'true' ? ' (blocked)' : ''];
       return `${el.getAttribute('aria-label') ?? ''}${flags.join('')}`;
     });
     return result;
@@ -161,3 +165,44 @@ export const test = base.extend<Fixtures & { resetSandbox: void }>({
     { auto: true },
   ],
 });
+
+/** One axe finding as a journey prints it: rule, impact and the nodes it hit. */
+export interface AxeFinding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+  /** The start of each node's markup and axe's note on it, to find the element. */
+  nodes: string[];
+}
+
+const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
+
+/**
+ * Runs axe-core on what the page shows now and fails on any serious or
+ * critical violation, listing each with its nodes. `label` names the screen in
+ * the failure and in the run's axe log (<artifacts>/axe/<file>.jsonl), which
+ * also keeps the minor and moderate findings and the language the app showed.
+ */
+export async function expectAccessible(page: Page, label: string): Promise<AxeFinding[]> {
+  // Dialogs and sheets fade in over about 200 ms: colours read half-way are not the ones users see.
+  await page.waitForTimeout(300);
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings: AxeFinding[] = results.violations.map((v) => ({
+    id: v.id,
+    impact: v.impact ?? 'unknown',
+    help: v.help,
+    targets: v.nodes.map((n) => n.target.map(String).join(' ')),
+    nodes: v.nodes.map((n) => `${n.html.slice(0, 160)} | ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)}`),
+  }));
+  const blocking = findings.filter((f) => BLOCKING_IMPACTS.has(f.impact));
+  const language = await page.evaluate(() => document.documentElement.lang || navigator.language);
+  const info = test.info();
+  const file = path.join(ARTIFACTS_DIR, 'axe', `${path.basename(info.file).replace(/\.e2e\.ts$/, '')}.jsonl`);
+  await mkdir(path.dirname(file), { recursive: true });
+  const entry = { test: info.title, label, language, blocking: blocking.length, other: findings.length - blocking.length, findings };
+  await appendFile(file, `${JSON.stringify(entry)}\n`);
+  const listing = blocking.map((f) => `  [${f.impact}] ${f.id}: ${f.help}\n${f.nodes.map((n) => `      ${n}`).join('\n')}`).join('\n');
+  expect.soft(blocking, `axe on "${label}" (${language}):\n${listing}`).toEqual([]);
+  return findings;
+}

@@ -1,11 +1,13 @@
 // Checks that the harness stands: the export is served, the app draws into
 // the page and the sandbox answers its control routes.
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 test('the served app renders and the sandbox answers', async ({ page, sandbox, request, appUrl }) => {
   await page.goto('/');
   await expect(page).toHaveTitle(/\S/);
   await expect(page.locator('#root')).not.toBeEmpty();
+  await expect(page.getByTestId('login-view')).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page, 'first screen');
 
   // A deep link is a route of the single page, not a missing file.
   const deep = await request.get(`${appUrl}/some/deep/link`);

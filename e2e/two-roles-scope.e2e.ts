@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../sandbox/seed';
-import { alertsShown, deliverLink, drawnScreen, expect, test, text, watchAlerts, type LoggedRequest } from './fixtures';
+import { alertsShown, deliverLink, drawnScreen, expect, expectAccessible, type LoggedRequest, test, text, watchAlerts } from './fixtures';
 import type { SandboxClient } from './sandbox-client';
 
 const AUTH = '/v2/auth';
@@ -72,11 +72,13 @@ test('two roles: failed login, platform choice, business tree, a link that leads
   await test.step('3. the business button: Organisers under "Tivolta Business", only "Settings" in the bar', async () => {
     await page.getByRole('button', { name: en('screen.settings.item.platform-business'), exact: true }).click();
     await expect.poll(screen).toMatchObject({ screens: ['Organisers'], headers: [en('header.tivolta-business')], tabs: ['Settings'] });
+    await expectAccessible(page, 'organisers');
   });
 
   await test.step('4. "Settings": the Settings screen', async () => {
     await page.getByTestId('tab-bar').getByRole('button', { name: 'Settings', exact: true }).click();
     await expect.poll(screen).toMatchObject({ screens: ['Settings'], headers: [en('header.settings')], tabs: ['Settings (selected)'] });
+    await expectAccessible(page, 'settings');
   });
 
   await test.step('5. a product link: nothing opens, one "public part" alert, no product request', async () => {
@@ -88,6 +90,7 @@ test('two roles: failed login, platform choice, business tree, a link that leads
     await expect(alert).toHaveCount(1);
     await expect(page.getByTestId('alert-title')).toHaveText(en('global.deeplinking.error.header'));
     await expect(page.getByTestId('alert-message')).toHaveText(en('global.deeplinking.error.text'));
+    await expectAccessible(page, 'public part alert');
     expect(await screen()).toEqual(before);
     await page.getByTestId('alert-button-0').click();
     await expect(alert).toHaveCount(0);

@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { userTexts } from '../sandbox/routes/users';
 import { seedIds } from '../sandbox/seed';
-import { alertsShown, deliverLink, drawnScreen, expect, requestsTo, test, text, watchAlerts, type LoggedRequest } from './fixtures';
+import { alertsShown, deliverLink, drawnScreen, expect, expectAccessible, type LoggedRequest, requestsTo, test, text, watchAlerts } from './fixtures';
 import type { SandboxClient } from './sandbox-client';
 
 const PRODUCT_UUID = seedIds.products.available3;
@@ -132,6 +132,7 @@ test('visitor: link before login, login and reset checks, registration, tabs, li
     await expectAlert(page, en('global.deeplinking.error.header'), en('global.deeplinking.error.text.login'));
     await expect(page.getByTestId('alert-button-0')).toHaveText('OK');
     await expect(page.getByTestId('alert-button-1')).toHaveCount(0);
+    await expectAccessible(page, 'login first alert');
     await settle(page);
     expect(await alertsShown(page)).toEqual([en('global.deeplinking.error.header')]);
     // The app core's restore is all there is.
@@ -168,6 +169,7 @@ test('visitor: link before login, login and reset checks, registration, tabs, li
     const field = page.getByTestId('reset-password-field');
     const submit = page.getByTestId('reset-password-submit');
     await expect(modal).toBeVisible();
+    await expectAccessible(page, 'reset password modal');
 
     let mark = await lastSeq(sandbox);
     await field.fill('anna');
@@ -181,6 +183,7 @@ test('visitor: link before login, login and reset checks, registration, tabs, li
     await field.fill('  public@example.com ');
     await pressTwiceAtOnce(submit);
     await expectAlert(page, en('screen.login.success.reset-password'));
+    await expectAccessible(page, 'alert over the reset modal');
     await settle(page);
     const resets = await requestsSince(sandbox, mark);
     expect(described(resets)).toEqual([`POST ${RESET}`]);
@@ -212,6 +215,7 @@ test('visitor: link before login, login and reset checks, registration, tabs, li
       gender: en('screen.login.input.gender'),
       gdpr_handled: 'false',
     });
+    await expectAccessible(page, 'registration form');
 
     const fill = (key: string, value: string) => page.getByTestId(`login-${key}`).fill(value);
     await fill('firstname', 'Anna Maria');
@@ -234,6 +238,8 @@ test('visitor: link before login, login and reset checks, registration, tabs, li
 
     await registerAndExpect(en('hook.user-fields.error.all-fields-required'));
     await page.getByTestId('login-gender').click();
+    await expect(page.getByRole('button', { name: en('global.gender.female'), exact: true })).toBeVisible();
+    await expectAccessible(page, 'gender sheet');
     await page.getByRole('button', { name: en('global.gender.female'), exact: true }).click();
     await expect(page.getByTestId('login-gender')).toContainText(en('global.gender.female'));
     await expect(page.getByTestId('login-gender')).toHaveAttribute('aria-label', en('global.gender.female'));
@@ -300,6 +306,7 @@ test('visitor: link before login, login and reset checks, registration, tabs, li
     const current = en('header.all-events');
     await expect.poll(screen).toMatchObject({ screens: ['AllEvents'], headers: [current], tabs: ['Purchases', 'Events (selected)', 'Settings'] });
     await expect(page.getByTestId('notification-badge')).toHaveCount(0);
+    await expectAccessible(page, 'events');
 
     await page.getByRole('button', { name: en('header.messages'), exact: true }).click();
     await expect.poll(screen).toMatchObject({ screens: ['Messages'], headers: [en('header.messages')] });
@@ -315,6 +322,7 @@ test('visitor: link before login, login and reset checks, registration, tabs, li
       tabs: ['Purchases (selected)', 'Events', 'Settings'],
     });
     await expect.poll(async () => (await requestsSince(sandbox, mark)).some((r) => r.method === 'GET' && r.path === '/v2/purchased-products')).toBe(true);
+    await expectAccessible(page, 'purchases');
     await tab('Events').click();
     await expect.poll(screen).toMatchObject({
       screens: ['AllEvents'],
@@ -336,6 +344,7 @@ test('visitor: link before login, login and reset checks, registration, tabs, li
     // Buying mode: the buy control; a deep-link screen: no title and no bell in its header.
     await expect(drawnTestId(page, 'product-buy')).toBeVisible();
     await expect(drawnTestId(page, 'notification-bell')).toHaveCount(0);
+    await expectAccessible(page, 'product link');
   });
 
   await test.step('8. a message link: the message; its bell opens the Events messages', async () => {
@@ -392,6 +401,7 @@ test('visitor: link before login, login and reset checks, registration, tabs, li
     await notice.click();
     await expect(modal).toBeVisible();
     await expect(modal).toContainText(en('error.lost-network-connection'));
+    await expectAccessible(page, 'offline modal');
 
     await context.setOffline(false);
     await expect(notice).toHaveCount(0);

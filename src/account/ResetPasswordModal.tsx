@@ -35,7 +35,13 @@ export interface ResetPasswordModalProps {
 function ResetPasswordModalView({ visible, close, fieldKey, placeholder, status, changed, ended, submit, value, running }: ResetPasswordModalProps) {
   const { translation } = useLanguage();
   return (
-    <Modal visible={visible} useCloseIcon closeIconPressed={close} testID="reset-password-modal">
+    <Modal
+      visible={visible}
+      useCloseIcon
+      closeIconPressed={close}
+      accessibilityLabel={t(translation, 'component.reset-password-modal.headline')}
+      testID="reset-password-modal"
+    >
       {/* Clear of the close glyph at the top right. */}
       <Headline text={t(translation, 'component.reset-password-modal.headline')} marginRight={32} marginBottom={12} />
       <Text style={styles.text}>{t(translation, 'component.reset-password-modal.text')}</Text>

@@ -7,7 +7,7 @@ import { CardSdkProvider } from '../checkout/card-sdk';
 import { AppScopeContext, NotificationsBadgeContext } from '../core/app-state';
 import { LanguageContext } from '../core/i18n/language-context';
 import { useLanguageLoader } from '../core/i18n/LanguageLoader';
-import { Lang } from '../core/i18n/languages';
+import { Lang, toLangShort } from '../core/i18n/languages';
 import { AlertHost } from '../core/platform/AlertHost';
 import { useNetworkConnection } from '../core/platform/network';
 import { queryClient as appQueryClient } from '../core/query-client';
@@ -18,6 +18,7 @@ import { ToastHost } from '../core/ToastHost';
 import { TopLayer } from '../core/TopLayer';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { OptionSheetHost } from '../ui/OptionSheetHost';
+import { applyDocumentLanguage } from './document-language';
 import { LoadingScreen } from './LoadingScreen';
 import { useFontsLoaded, useInstallationIdentity } from './use-start-up-tasks';
 
@@ -48,6 +49,7 @@ export function AppRoot({ queryClient = appQueryClient }: AppRootProps) {
   }, [session.isLoggedIn, queryClient]);
 
   useLanguageLoader(activeLanguage, setLanguage);
+  useEffect(() => applyDocumentLanguage(toLangShort(activeLanguage)), [activeLanguage]);
   const fontsLoaded = useFontsLoaded();
   useInstallationIdentity();
 
@@ -71,13 +73,14 @@ export function AppRoot({ queryClient = appQueryClient }: AppRootProps) {
     );
   }
 
+  // The language is outermost: the web's option sheet is drawn by its host.
   return (
-    <OptionSheetHost>
-      <CardSdkProvider>
-        <QueryClientProvider client={queryClient}>
-          <AuthContext.Provider value={session.auth}>
-            <AppScopeContext.Provider value={scopeValue}>
-              <LanguageContext.Provider value={languageValue}>
+    <LanguageContext.Provider value={languageValue}>
+      <OptionSheetHost>
+        <CardSdkProvider>
+          <QueryClientProvider client={queryClient}>
+            <AuthContext.Provider value={session.auth}>
+              <AppScopeContext.Provider value={scopeValue}>
                 <NotificationsBadgeContext.Provider value={badgeValue}>
                   <StatusBar style="light" />
                   <SafeAreaProvider>
@@ -90,11 +93,11 @@ export function AppRoot({ queryClient = appQueryClient }: AppRootProps) {
                     {topLayer}
                   </SafeAreaProvider>
                 </NotificationsBadgeContext.Provider>
-              </LanguageContext.Provider>
-            </AppScopeContext.Provider>
-          </AuthContext.Provider>
-        </QueryClientProvider>
-      </CardSdkProvider>
-    </OptionSheetHost>
+              </AppScopeContext.Provider>
+            </AuthContext.Provider>
+          </QueryClientProvider>
+        </CardSdkProvider>
+      </OptionSheetHost>
+    </LanguageContext.Provider>
   );
 }

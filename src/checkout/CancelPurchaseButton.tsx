@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { t } from '../core/i18n/translate';
 import { useLanguage } from '../core/i18n/use-language';
 import { FontRoles, NavigationStyles } from '../core/theme';
+import { focusRing } from '../ui/focus-ring';
 
 export interface CancelPurchaseButtonProps {
   onPress?: () => void;
@@ -20,7 +21,7 @@ function CancelPurchaseButtonView({ onPress, tintColor }: CancelPurchaseButtonPr
       accessibilityLabel={label}
       onPress={onPress}
       testID="cancel-purchase"
-      style={({ pressed }) => (pressed ? styles.pressed : null)}
+      style={(state) => [state.pressed ? styles.pressed : null, focusRing(state)]}
     >
       <Text style={[styles.text, { color: tintColor ?? NavigationStyles.public.top.text }]}>{label}</Text>
     </Pressable>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontRoles, Sizes } from '../core/theme';
 import { Button } from '../ui/Button';
+import { focusRing } from '../ui/focus-ring';
 import { CardField } from './card-sdk';
 
 export interface CardFormProps {
@@ -18,7 +19,7 @@ function CardFormView({ title, changeLabel, confirmLabel, onChange, onConfirm }:
     <View style={styles.form} testID="card-form">
       <View style={styles.titleRow}>
         <Text style={styles.title}>{`${title}:`}</Text>
-        <Pressable accessibilityRole="link" accessibilityLabel={changeLabel} onPress={onChange} testID="change-payment-method">
+        <Pressable accessibilityRole="link" accessibilityLabel={changeLabel} onPress={onChange} style={focusRing} testID="change-payment-method">
           <Text style={styles.link}>{changeLabel}</Text>
         </Pressable>
       </View>

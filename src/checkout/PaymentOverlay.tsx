@@ -15,7 +15,10 @@ function PaymentOverlayView({ text, attempt, attemptLabel }: PaymentOverlayProps
   return (
     <View style={styles.cover} testID="payment-overlay" accessibilityViewIsModal>
       <View style={styles.box}>
-        <ActivityIndicator size="large" color={Colors.white} />
+        {/* The text below says what is going on; the spinner is decoration. */}
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+          <ActivityIndicator size="large" color={Colors.white} />
+        </View>
         <Text style={styles.text} testID="payment-overlay-text" accessibilityLiveRegion="polite">
           {shown}
         </Text>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Colors, FontRoles, Images, Sizes } from '../core/theme';
+import { focusRing } from '../ui/focus-ring';
 import { PaymentMethods, type PaymentMethod } from './payment-kinds';
 
 export interface PaymentTilesProps {
@@ -23,7 +24,7 @@ function PaymentTilesView({ methods, connected, cardLabel, onChoose, onInactive 
         accessibilityLabel={label}
         testID={testID}
         onPress={() => (usable ? onChoose(code) : onInactive())}
-        style={[styles.tile, usable ? null : styles.dimmed]}
+        style={(state) => [styles.tile, usable ? null : styles.dimmed, focusRing(state)]}
       >
         <View style={styles.picture}>
           {/* The tile's name already says what the picture shows. */}

@@ -153,6 +153,11 @@ export const Colors = {
   timeCircleTimeLeftColor3: '#EF6C00',
   timeCircleTimeLeftColor4: '#C62828',
   timeCircleTrackColor: '#E2DFD9',
+
+  // Fills and hints that carry text at a 4.5:1 contrast or more
+  buttonFillColor: '#C8402A',
+  warningFillColor: '#A05E00',
+  readablePlaceholderColor: '#6B6E76',
 } as const;
 
 export type ColorName = keyof typeof Colors;

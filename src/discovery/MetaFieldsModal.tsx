@@ -29,7 +29,13 @@ function MetaFieldsModalView({ visible, close, hasRequired, purchase, map, chang
   const { translation } = useLanguage();
   const fields = useMemo(() => drawnMetaFields(map), [map]);
   return (
-    <Modal visible={visible} closePressed={close} isScrollable testID="meta-fields-modal">
+    <Modal
+      visible={visible}
+      closePressed={close}
+      isScrollable
+      accessibilityLabel={t(translation, 'component.meta-fields-modal.title')}
+      testID="meta-fields-modal"
+    >
       {hasRequired ? (
         <View style={styles.requiredLine}>
           <Text style={styles.text}>

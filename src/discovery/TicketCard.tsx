@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { getFormattedDate } from '../core/i18n/dates';
+import { t } from '../core/i18n/translate';
+import { useLanguage } from '../core/i18n/use-language';
 import { Colors, FontRoles, Sizes } from '../core/theme';
 import { isWebAddress } from '../ui/CardImage';
 import type { ProductTicket } from './product-query';
@@ -20,10 +22,12 @@ function text(value: unknown): string {
 
 /** One held ticket: its QR code and its holder. */
 function TicketCardView({ ticket, width, qrSide }: TicketCardProps) {
+  const { translation } = useLanguage();
   // A ticket that cannot be shown is the card's failure: its fallback says so.
   if (!isWebAddress(ticket.qr_code)) throw new Error('The ticket has no QR code');
   const user = typeof ticket.user === 'object' && ticket.user !== null ? ticket.user : {};
   const holder = [text(user.firstname), text(user.lastname)].join(' ').trim();
+  const qrLabel = t(translation, 'screen.product.ticket-qr');
   return (
     <View testID="ticket-card" style={[styles.card, { width }]}>
       <Image
@@ -31,6 +35,8 @@ function TicketCardView({ ticket, width, qrSide }: TicketCardProps) {
         source={{ uri: ticket.qr_code }}
         style={{ width: qrSide, height: qrSide }}
         resizeMode="contain"
+        accessible
+        accessibilityLabel={holder === '' ? qrLabel : `${qrLabel}, ${holder}`}
         accessibilityIgnoresInvertColors
       />
       <Text style={styles.holder}>{holder}</Text>

@@ -120,6 +120,9 @@ function TicketList({ tickets, windowWidth, resetted }: TicketCarouselProps) {
     <View>
       <FlatList
         testID="ticket-carousel"
+        // Keyboard users scroll the tickets with the arrow keys once it has focus.
+        focusable
+        accessibilityLabel={t(translation, 'screen.product.tickets')}
         horizontal
         data={data}
         keyExtractor={(item) => item.key}

@@ -7,6 +7,7 @@ import { t } from '../core/i18n/translate';
 import { useLanguage } from '../core/i18n/use-language';
 import { Colors, FontRoles } from '../core/theme';
 import { Icon } from '../ui/Icon';
+import { focusRing } from '../ui/focus-ring';
 import { PublicTabRouteName, RouteName } from './route-names';
 
 export interface NotificationBellProps {
@@ -67,7 +68,7 @@ function NotificationBellView({ color, weight }: NotificationBellProps) {
       accessibilityRole="button"
       accessibilityLabel={text === null ? label : `${label} ${text}`}
       hitSlop={8}
-      style={styles.bell}
+      style={(state) => [styles.bell, focusRing(state)]}
       testID="notification-bell"
     >
       <Icon name="bell" size={22} weight={weight} iconColor={color} testID="notification-bell-icon" />

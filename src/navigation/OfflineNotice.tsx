@@ -42,7 +42,7 @@ function OfflineNoticeView({ hasNetworkConnection, tabBarIsShowing }: OfflineNot
         pressed={open}
         testID="offline-notice"
       />
-      <Modal visible={modalOpen} useCloseIcon closeIconPressed={close} testID="offline-modal">
+      <Modal visible={modalOpen} useCloseIcon closeIconPressed={close} accessibilityLabel={OFFLINE_HEADING} testID="offline-modal">
         <Headline text={OFFLINE_HEADING} color={Colors.modalHeadlineTextColor} center />
         <Text style={styles.body}>{t(translation, 'error.lost-network-connection')}</Text>
       </Modal>

@@ -14,6 +14,7 @@ import { QueryErrorBoundary } from '../ui/QueryErrorBoundary';
 import { BusinessTabs } from './BusinessTabs';
 import { ChooseScopeScreen } from './ChooseScopeScreen';
 import { chooseTree, treeHasTabBar } from './choose-tree';
+import { documentTitle } from './document-title';
 import { useLinkArrivals } from './link-arrivals';
 import { appLinking } from './linking';
 import { OfflineNotice } from './OfflineNotice';
@@ -57,7 +58,7 @@ export function RootNavigator({ isLoggedIn, hasMultipleRoles, activeScope, hasNe
   return (
     <QueryErrorBoundary fallback={DefaultErrorFallback}>
       <View style={styles.root}>
-        <NavigationContainer ref={navigationRef} linking={appLinking()} onReady={onReady}>
+        <NavigationContainer ref={navigationRef} linking={appLinking()} onReady={onReady} documentTitle={DOCUMENT_TITLE}>
           <PushNotificationsHandler isLoggedIn={isLoggedIn}>
             <Root.Navigator screenOptions={{ headerShown: false }}>
               <Root.Screen name={tree} component={TREES[tree]} />
@@ -70,6 +71,8 @@ export function RootNavigator({ isLoggedIn, hasMultipleRoles, activeScope, hasNe
     </QueryErrorBoundary>
   );
 }
+
+const DOCUMENT_TITLE = { formatter: (options: { title?: unknown } | undefined, route: { name: string } | undefined) => documentTitle(options, route?.name) };
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

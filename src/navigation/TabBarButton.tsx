@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, Images, type NavigationStyleSet } from '../core/theme';
 import { Icon } from '../ui/Icon';
@@ -26,6 +26,8 @@ export interface TabBarButtonProps {
   onPress: (tab: TabPress) => void;
 }
 
+const IS_WEB = Platform.OS === 'web';
+
 function TabBarButtonView({ routeKey, routeName, label, iconName, look, focused, blocked, small, onPress }: TabBarButtonProps) {
   const press = useCallback(() => onPress({ key: routeKey, name: routeName, focused, blocked }), [onPress, routeKey, routeName, focused, blocked]);
 
@@ -35,8 +37,9 @@ function TabBarButtonView({ routeKey, routeName, label, iconName, look, focused,
       disabled={blocked}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: focused, disabled: blocked }}
-      aria-selected={focused}
+      // A button may not carry aria-selected on the web: the open tab is the current page there.
+      accessibilityState={IS_WEB ? { disabled: blocked } : { selected: focused, disabled: blocked }}
+      aria-current={IS_WEB && focused ? 'page' : undefined}
       aria-disabled={blocked}
       style={[styles.slot, blocked && styles.blocked]}
       testID={`tab-${routeName}`}

@@ -36,12 +36,12 @@ describe('Button', () => {
 
   it.each`
     state          | isOutlined | background                       | label
-    ${undefined}   | ${false}   | ${Colors.buttonColor}            | ${Colors.buttonTextColor}
+    ${undefined}   | ${false}   | ${Colors.buttonFillColor}        | ${Colors.buttonTextColor}
     ${'secondary'} | ${false}   | ${Colors.secondaryButtonColor}   | ${Colors.secondaryButtonTextColor}
     ${'contrast'}  | ${false}   | ${Colors.contrastButtonColor}    | ${Colors.contrastButtonText}
     ${'danger'}    | ${false}   | ${Colors.dangerButtonColor}      | ${Colors.dangerButtonTextColor}
     ${'login'}     | ${false}   | ${Colors.loginButtonColor}       | ${Colors.loginButtonTextColor}
-    ${'shiny'}     | ${false}   | ${Colors.buttonColor}            | ${Colors.buttonTextColor}
+    ${'shiny'}     | ${false}   | ${Colors.buttonFillColor}        | ${Colors.buttonTextColor}
     ${'danger'}    | ${true}    | ${Colors.transparent}            | ${Colors.textColor}
   `('state $state, outlined $isOutlined → background $background, label $label', ({ state, isOutlined, background, label }) => {
     render(<Button text="Ta bort" state={state} isOutlined={isOutlined} />);

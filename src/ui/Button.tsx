@@ -59,7 +59,8 @@ const VARIANTS: Readonly<Record<ButtonState, VariantLook>> = {
   danger: { background: Colors.dangerButtonColor, label: Colors.dangerButtonTextColor },
   login: { background: Colors.loginButtonColor, label: Colors.loginButtonTextColor },
 };
-const MAIN: VariantLook = { background: Colors.buttonColor, label: Colors.buttonTextColor };
+// A shade darker than the brand red, so the white label reads at 4.5:1.
+const MAIN: VariantLook = { background: Colors.buttonFillColor, label: Colors.buttonTextColor };
 const OUTLINED: VariantLook = { background: Colors.transparent, label: Colors.textColor };
 
 export function buttonLook(state: unknown, isOutlined?: boolean): VariantLook {

@@ -74,7 +74,7 @@ export function ConfirmButton({
         marginBottom={marginBottom}
         marginLeft={marginLeft}
       />
-      <Modal visible={visible} closePressed={toggle}>
+      <Modal visible={visible} closePressed={toggle} accessibilityLabel={modalHeadline || modalText}>
         {modalHeadline ? <Headline text={modalHeadline} center color={Colors.modalHeadlineTextColor} /> : null}
         {modalText ? <Text style={styles.text}>{modalText}</Text> : null}
         <Button

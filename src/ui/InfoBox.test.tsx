@@ -11,15 +11,15 @@ const boxStyle = () => StyleSheet.flatten(box().props.style as ViewStyle);
 
 describe('InfoBox', () => {
   it.each`
-    type                     | background             | glyph
-    ${InfoBoxTypes.WARNING}  | ${Colors.warningColor} | ${0xf06a}
-    ${InfoBoxTypes.ERROR}    | ${Colors.errorColor}   | ${0xf071}
-    ${InfoBoxTypes.MESSAGE}  | ${Colors.successColor} | ${0xf05a}
-    ${7}                     | ${Colors.warningColor} | ${0xf06a}
-    ${undefined}             | ${Colors.warningColor} | ${0xf06a}
+    type                     | background                 | glyph
+    ${InfoBoxTypes.WARNING}  | ${Colors.warningFillColor} | ${0xf06a}
+    ${InfoBoxTypes.ERROR}    | ${Colors.errorColor}       | ${0xf071}
+    ${InfoBoxTypes.MESSAGE}  | ${Colors.successColor}     | ${0xf05a}
+    ${7}                     | ${Colors.warningFillColor} | ${0xf06a}
+    ${undefined}             | ${Colors.warningFillColor} | ${0xf06a}
   `('type $type → background $background and the glyph U+$glyph after the heading', ({ type, background, glyph }) => {
     render(<InfoBox type={type} heading="Felmeddelande" text="Appen saknar nätverksåtkomst" />);
-    expect(boxStyle()).toMatchObject({ backgroundColor: background, height: 97 });
+    expect(boxStyle()).toMatchObject({ backgroundColor: background, minHeight: 97 });
     expect(drawnGlyphs().map((g) => g.codePoint)).toEqual([glyph]);
   });
 

@@ -27,7 +27,7 @@ interface InfoBoxLook {
 }
 
 const LOOKS: Readonly<Record<InfoBoxType, InfoBoxLook>> = {
-  [InfoBoxTypes.WARNING]: { background: Colors.warningColor, glyph: 'exclamation-circle' },
+  [InfoBoxTypes.WARNING]: { background: Colors.warningFillColor, glyph: 'exclamation-circle' },
   [InfoBoxTypes.ERROR]: { background: Colors.errorColor, glyph: 'warning' },
   [InfoBoxTypes.MESSAGE]: { background: Colors.successColor, glyph: 'info-circle' },
 };
@@ -81,7 +81,7 @@ function InfoBoxView({ type, heading, text, tabBarIsShowing, id, isDisabled, pre
     >
       <View style={styles.headingRow}>
         {heading ? <Text style={styles.heading}>{heading}</Text> : null}
-        <Icon name={look.glyph} size={14} iconColor={Colors.headlineColor} style={heading ? styles.glyph : null} />
+        <Icon name={look.glyph} size={14} iconColor={Colors.notisTextColor} style={heading ? styles.glyph : null} />
       </View>
       {text ? <Text style={styles.text}>{text}</Text> : null}
     </Pressable>
@@ -95,16 +95,19 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    height: INFO_BOX_HEIGHT,
+    // Grows with large text instead of cutting it.
+    minHeight: INFO_BOX_HEIGHT,
     paddingHorizontal: Sizes.padding,
+    paddingVertical: Sizes.smallMargin,
     justifyContent: 'center',
     zIndex: 10,
     elevation: 10,
   },
   headingRow: { flexDirection: 'row', alignItems: 'center' },
-  heading: { fontFamily: FontRoles.headingFont, fontSize: 14, color: Colors.headlineColor },
+  // White on every fill: dark text on the red or green ones falls below 3:1.
+  heading: { fontFamily: FontRoles.headingFont, fontSize: 14, color: Colors.notisTextColor },
   glyph: { marginLeft: 8 },
-  text: { fontFamily: FontRoles.bodyFont, fontSize: Sizes.fontsizeSmall, color: Colors.textColor, marginTop: 4 },
+  text: { fontFamily: FontRoles.bodyFont, fontSize: Sizes.fontsizeSmall, color: Colors.notisTextColor, marginTop: 4 },
   focused: {
     outlineStyle: 'solid',
     outlineWidth: 2,

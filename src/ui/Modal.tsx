@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, Modal as PlatformModal, Platform, StyleSheet, View } from 'react-native';
 
+import { t } from '../core/i18n/translate';
+import { useLanguage } from '../core/i18n/use-language';
 import { Colors } from '../core/theme';
 import { ModalContainer } from './ModalContainer';
 
@@ -11,6 +13,8 @@ export interface ModalProps {
   closeIconPressed?: () => void;
   closePressed?: () => void;
   isScrollable?: boolean;
+  /** The dialog's name for screen readers, usually its headline; a generic "Dialog" without it. */
+  accessibilityLabel?: string;
   children?: ReactNode;
   testID?: string;
 }
@@ -24,13 +28,19 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 // controls, or the screen that owns it, do.
 const ignoreCloseRequest = () => {};
 
+// The web's platform modal is the element with role "dialog" and takes the name; native
+// screen readers keep to the panel (accessibilityViewIsModal) instead.
+const dialogName = (name: string): object => (Platform.OS === 'web' ? { 'aria-label': name } : {});
+
 /**
  * A dialog over a dimmed screen. Nothing inside is mounted while it is closed.
  * The panel is hidden while the backdrop fades; on the web the platform modal
  * moves focus into the panel, keeps Tab inside it and gives focus back to the
  * opener after it closes.
  */
-export function Modal({ visible, useCloseIcon, closeIconPressed, closePressed, isScrollable, children, testID }: ModalProps) {
+export function Modal({ visible, useCloseIcon, closeIconPressed, closePressed, isScrollable, accessibilityLabel, children, testID }: ModalProps) {
+  const { translation } = useLanguage();
+  const name = accessibilityLabel || t(translation, 'component.modal.dialog');
   // The platform modal outlives `visible` by the fade-out.
   const [mounted, setMounted] = useState(visible);
   // The panel shows once the fade-in has finished.
@@ -58,12 +68,12 @@ export function Modal({ visible, useCloseIcon, closeIconPressed, closePressed, i
   if (!mounted) return null;
 
   return (
-    <PlatformModal visible transparent animationType="none" statusBarTranslucent onRequestClose={ignoreCloseRequest}>
+    <PlatformModal visible transparent animationType="none" statusBarTranslucent onRequestClose={ignoreCloseRequest} {...dialogName(name)}>
       <Animated.View testID={testID ? `${testID}-backdrop` : undefined} style={[styles.backdrop, { opacity: fade }]} />
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.layer}>
         <Animated.View style={[styles.layer, { opacity: fade }]}>
           {visible ? (
-            <View testID={testID} style={[styles.centre, revealed ? null : styles.hidden]}>
+            <View testID={testID} accessibilityViewIsModal style={[styles.centre, revealed ? null : styles.hidden]}>
               <ModalContainer
                 useCloseIcon={useCloseIcon}
                 closeIconPressed={closeIconPressed}

@@ -13,7 +13,7 @@ describe('Notice', () => {
     state                  | background
     ${undefined}           | ${Colors.notisBgColor}
     ${NoticeState.INFO}    | ${Colors.notisInfoBgColor}
-    ${NoticeState.WARNING} | ${Colors.notisWarningBgColor}
+    ${NoticeState.WARNING} | ${Colors.warningFillColor}
     ${NoticeState.ERROR}   | ${Colors.notisErrorBgColor}
     ${NoticeState.SUCCESS} | ${Colors.notisSuccessBgColor}
     ${'urgent'}            | ${Colors.notisBgColor}

@@ -15,7 +15,8 @@ export type NoticeStateValue = (typeof NoticeState)[keyof typeof NoticeState];
 
 const BACKGROUNDS: Readonly<Record<NoticeStateValue, string>> = {
   info: Colors.notisInfoBgColor,
-  warning: Colors.notisWarningBgColor,
+  // White text needs a darker amber than the brand's.
+  warning: Colors.warningFillColor,
   error: Colors.notisErrorBgColor,
   success: Colors.notisSuccessBgColor,
 };

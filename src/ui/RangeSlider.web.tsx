@@ -57,7 +57,11 @@ function RangeSliderView({ minValue, maxValue, step, initalValue, changed, slidi
     [slidingCompleted],
   );
 
+  // The library leaves the value out of the page: screen readers and axe read these.
   const webProps = {
+    'aria-valuemin': minValue,
+    'aria-valuemax': maxValue,
+    'aria-valuenow': shown,
     focusable: true,
     onKeyDown,
     onKeyUp,

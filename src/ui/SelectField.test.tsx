@@ -26,7 +26,7 @@ describe('SelectField', () => {
     const field = screen.getByRole('button', { name: shown });
     expect(screen.getByText(shown)).toBeOnTheScreen();
     const colour = StyleSheet.flatten(screen.getByText(shown).props.style as TextStyle).color;
-    expect(colour).toBe(shown === 'Välj kön' ? Colors.inputPlaceholderColor : Colors.inputTextColor);
+    expect(colour).toBe(shown === 'Välj kön' ? Colors.readablePlaceholderColor : Colors.inputTextColor);
     expect(field).toBeOnTheScreen();
   });
 

@@ -48,7 +48,7 @@ function SelectFieldView({
   change,
   marginTop,
   marginBottom,
-  placeholderColor = Colors.inputPlaceholderColor,
+  placeholderColor = Colors.readablePlaceholderColor,
   iconColor = Colors.inputIconColor,
   testID,
 }: SelectFieldProps) {

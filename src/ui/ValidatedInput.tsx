@@ -88,21 +88,21 @@ const NORMAL: Look = {
   background: Colors.inputBackgroundColor,
   border: Colors.inputBorderColor,
   text: Colors.inputTextColor,
-  placeholder: Colors.inputPlaceholderColor,
+  placeholder: Colors.readablePlaceholderColor,
   icon: Colors.inputIconColor,
 };
 const SEARCH: Look = {
   background: Colors.searchInputBackgroundColor,
   border: Colors.searchInputBorderColor,
   text: Colors.searchInputTextColor,
-  placeholder: Colors.searchInputPlacholderColor,
+  placeholder: Colors.readablePlaceholderColor,
   icon: Colors.searchInputPlacholderColor,
 };
 const LOGIN: Look = {
   background: Colors.loginInputBackgroundColor,
   border: Colors.loginInputBorderColor,
   text: Colors.loginInputTextColor,
-  placeholder: Colors.loginInputPlaceholderColor,
+  placeholder: Colors.readablePlaceholderColor,
   icon: Colors.loginInputIconColor,
 };
 
