@@ -29,9 +29,8 @@ function SwitchRow({ name, label, value }: { name: DoorSwitch; label: string; va
       <Text style={styles.label}>{label}</Text>
       <Switch
         testID={`door-switch-${name}`}
-        accessibilityRole="switch"
+        // The switch names its own role and state; on the web they sit on its inner input.
         accessibilityLabel={label}
-        accessibilityState={{ checked: value }}
         value={value}
         onValueChange={(on) => void setDoorSwitch(name, on)}
       />
