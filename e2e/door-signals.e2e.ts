@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { businessIds } from '../sandbox/business-seed';
 import { DEMO_PASSWORD } from '../sandbox/seed';
-import { expect, readStore, requestsTo, test, text, watchAlerts } from './fixtures';
+import { expect, expectAccessible, readStore, requestsTo, test, text, watchAlerts } from './fixtures';
 import type { SandboxClient } from './sandbox-client';
 
 const OWNER = 'staff@example.com';
@@ -64,6 +64,7 @@ test('the door: count over the camera, the spoken outcome, one undo for a double
     await expect(drawn(page, 'qr-scanner-message')).toContainText('Bertil Nilsson');
     await expect(doorCount).toContainText(count(7, 19));
     await expect(live).toContainText(`${en('screen.scan.outcome.valid')}. Bertil Nilsson`);
+    await expectAccessible(page, 'scan camera with count and undo');
   });
 
   await test.step('a double click on Undo: one DELETE with the ticket and event, "checked out again", the count back', async () => {
@@ -78,6 +79,7 @@ test('the door: count over the camera, the spoken outcome, one undo for a double
     await page.getByRole('button', { name: en('component.scanner.cancel'), exact: true }).click();
     await expect(drawn(page, 'scan-log-info')).toContainText(`${en('screen.scan.outcome.checked-out')}: Bertil Nilsson`);
     await expect(drawn(page, 'door-count')).toContainText(count(6, 19));
+    await expectAccessible(page, 'scan log with count and switches');
   });
 
   await test.step('a refusal is said with its message and offers no undo', async () => {
