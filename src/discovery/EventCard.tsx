@@ -59,20 +59,20 @@ function EventCardView(props: EventCardProps) {
         />
         {dateDay ? (
           <View testID={testID ? `${testID}-date` : undefined} style={styles.badge}>
-            <Text style={styles.month} numberOfLines={1}>
+            <Text style={styles.month} numberOfLines={1} maxFontSizeMultiplier={BADGE_TEXT_MAX_SCALE}>
               {dateMonth}
             </Text>
-            <Text style={styles.day} numberOfLines={1}>
+            <Text style={styles.day} numberOfLines={1} maxFontSizeMultiplier={BADGE_TEXT_MAX_SCALE}>
               {dateDay}
             </Text>
           </View>
         ) : null}
       </View>
       <View style={styles.band}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={BAND_TEXT_MAX_SCALE}>
           {cardName}
         </Text>
-        <Text style={styles.location} numberOfLines={1}>
+        <Text style={styles.location} numberOfLines={1} maxFontSizeMultiplier={BAND_TEXT_MAX_SCALE}>
           {cardLocation ?? ''}
         </Text>
       </View>
@@ -101,6 +101,13 @@ function EventCardView(props: EventCardProps) {
 }
 
 export const EventCard = memo(EventCardView);
+
+// The card keeps its height (the lists place cards by it), so its texts grow
+// with the system size only as far as their lines still fit: the band holds
+// 70 of the 46 its two lines take, the date badge 48 of 37. The full name is
+// in the card's label for screen readers.
+export const BAND_TEXT_MAX_SCALE = 1.5;
+export const BADGE_TEXT_MAX_SCALE = 1.25;
 
 const styles = StyleSheet.create({
   card: {

@@ -63,7 +63,7 @@ describe('Button', () => {
     const pressed = jest.fn();
     render(<Button imageResource={{ uri: 'logo.png' }} imageWidth={286} imageHeight={60} isBig accessibilityLabel="Byt till Publik" id="PUBLIC" pressed={pressed} />);
     const button = screen.getByRole('button', { name: 'Byt till Publik' });
-    expect(flat(button).height).toBe(110);
+    expect(flat(button).minHeight).toBe(110);
     fireEvent.press(button);
     expect(pressed).toHaveBeenCalledWith(undefined, 'PUBLIC');
   });

@@ -147,9 +147,7 @@ function ButtonView({
           />
         ) : null}
         {text ? (
-          <Text style={[styles.label, { color: look.label }]} numberOfLines={2}>
-            {text}
-          </Text>
+          <Text style={[styles.label, { color: look.label }]}>{text}</Text>
         ) : null}
       </View>
     </Pressable>
@@ -159,15 +157,17 @@ function ButtonView({
 export const Button = memo(ButtonView);
 
 const styles = StyleSheet.create({
+  // Minimum heights: a label in large system text wraps and the button grows.
   base: {
-    height: 48,
+    minHeight: 48,
+    paddingVertical: 4,
     borderRadius: Sizes.buttonBorderRadius,
     paddingHorizontal: Sizes.padding,
     justifyContent: 'center',
     alignItems: 'center',
   },
   big: {
-    height: 110,
+    minHeight: 110,
     borderWidth: 3,
     borderColor: Colors.bigButtonBorderColor,
     borderRadius: 40,

@@ -41,17 +41,23 @@ export interface NoticeProps {
   testID?: string;
 }
 
+/** White reads on the coloured fills only; the light neutral one takes the body text colour. */
+export function noticeForeground(state: unknown): string {
+  return noticeBackground(state) === Colors.notisBgColor ? Colors.textColor : Colors.notisTextColor;
+}
+
 function NoticeView({ state, iconName, title, text, smallText, marginTop, marginBottom, style, testID }: NoticeProps) {
+  const color = noticeForeground(state);
   return (
     <View testID={testID} style={[styles.box, { backgroundColor: noticeBackground(state), marginTop, marginBottom }, style]}>
       {iconName ? (
         <View style={styles.iconColumn}>
-          <Icon name={iconName} weight="Solid" size={22} iconColor={Colors.notisIconColor} />
+          <Icon name={iconName} weight="Solid" size={22} iconColor={color} />
         </View>
       ) : null}
       <View style={styles.texts}>
-        {title ? <Text style={styles.title}>{title}</Text> : null}
-        {text ? <Text style={[styles.text, smallText ? styles.small : null]}>{text}</Text> : null}
+        {title ? <Text style={[styles.title, { color }]}>{title}</Text> : null}
+        {text ? <Text style={[styles.text, { color }, smallText ? styles.small : null]}>{text}</Text> : null}
       </View>
     </View>
   );

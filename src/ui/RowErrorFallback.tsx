@@ -13,7 +13,7 @@ import {
 import { Colors, Sizes } from '../core/theme';
 import { fallbackText, type ErrorFallbackProps } from './error-text';
 import { Icon } from './Icon';
-import { Notice } from './Notice';
+import { Notice, noticeForeground } from './Notice';
 
 export interface RowErrorFallbackProps extends Partial<ErrorFallbackProps> {
   /** Shown instead of the failure's text. */
@@ -65,7 +65,7 @@ function RowErrorFallbackView({
       <Notice iconName="exclamation" text={text} style={disableRedoIcon ? null : styles.roomForRedo} />
       {disableRedoIcon ? null : (
         <View style={styles.redo}>
-          <Icon name="redo" weight="Solid" size={REDO_SIZE} iconColor={Colors.notisIconColor} />
+          <Icon name="redo" weight="Solid" size={REDO_SIZE} iconColor={noticeForeground(undefined)} />
         </View>
       )}
     </Pressable>

@@ -80,7 +80,7 @@ function SelectFieldView({
         focused && Platform.OS === 'web' ? styles.focused : null,
       ]}
     >
-      <Text style={[styles.text, { color: empty ? placeholderColor : Colors.inputTextColor }]} numberOfLines={1}>
+      <Text style={[styles.text, { color: empty ? placeholderColor : Colors.inputTextColor }]}>
         {empty ? placeholder : text}
       </Text>
       <Icon name="chevron-down" iconColor={iconColor} style={styles.chevron} />
@@ -92,7 +92,8 @@ export const SelectField = memo(SelectFieldView);
 
 const styles = StyleSheet.create({
   field: {
-    height: 48,
+    minHeight: 48,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: Sizes.inputPadding,

@@ -243,7 +243,8 @@ function ValidatedInputView({
   const startsInset = icon != null || textAlign === 'center';
 
   let boxHeight: ViewStyle;
-  if (!isTextArea) boxHeight = { height: 48 };
+  // A minimum: the box grows with large system text.
+  if (!isTextArea) boxHeight = { minHeight: 48 };
   else if (fixedTextAreaHeight != null) boxHeight = { height: fixedTextAreaHeight };
   else {
     const grown = contentHeight === null ? undefined : contentHeight + 30;
