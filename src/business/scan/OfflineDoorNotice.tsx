@@ -39,9 +39,8 @@ export function OfflineDoorNotice({ door, translation, compact = false }: Offlin
           </Text>
           <Switch
             testID="offline-door-switch"
-            accessibilityRole="switch"
+            // The switch carries its own role and checked state.
             accessibilityLabel={switchLabel}
-            accessibilityState={{ checked: keepScanning }}
             value={keepScanning}
             onValueChange={setKeepScanning}
           />

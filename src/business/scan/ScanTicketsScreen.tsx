@@ -62,7 +62,13 @@ function ScanTicketsView({ route, navigation }: BusinessTabScreenProps<'Scan'>) 
   const handOver = useErrorHandoff();
   const tools = useScanDoor({ eventUuid, role, event: event.data, refetchInterval, translation });
   const logAnswer = useRef<(outcome: ScanOutcome) => void>(undefined);
-  const door = useOfflineDoor(eventUuid, { record: (outcome) => logAnswer.current?.(outcome) });
+  const door = useOfflineDoor(eventUuid, {
+    // A saved code admitted on sending counts at the door like any other.
+    record: (outcome, answer) => {
+      logAnswer.current?.(outcome);
+      if (outcome.message.isValid) tools.count.raise(answer.body);
+    },
+  });
   const loop = useScanLoop(eventUuid, { failed: handOver, offline: door.seam, settled: tools.settled });
   useEffect(() => {
     logAnswer.current = loop.record;

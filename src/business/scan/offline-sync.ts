@@ -20,8 +20,8 @@ export interface SyncOptions {
   queue: OfflineQueue;
   /** The normal check-in: through the app's client, so a 401 renews the session first. */
   send?: (code: string, eventUuid: string) => Promise<unknown>;
-  /** Takes each answer in (the scan log); the code leaves the list only after this has run. */
-  apply?: (entry: QueuedScan, outcome: ScanOutcome) => void;
+  /** Takes each answer in (the scan log, the door count); the code leaves the list only after this has run. */
+  apply?: (entry: QueuedScan, outcome: ScanOutcome, answer: { body?: unknown; failure?: unknown }) => void;
   /** The text of a success without a participant. */
   invalidText: string;
 }
@@ -65,17 +65,21 @@ async function runQueue(owner: QueueOwner, { queue, send = sendScanCheckIn, appl
     const entry = await queue.peek(owner);
     if (!entry) break;
     let outcome: ScanOutcome;
+    let answer: { body?: unknown; failure?: unknown };
     try {
-      outcome = answeredOutcome(entry.code, await send(entry.code, entry.eventUuid), invalidText);
+      const body = await send(entry.code, entry.eventUuid);
+      answer = { body };
+      outcome = answeredOutcome(entry.code, body, invalidText);
     } catch (failure) {
       const stop = keepsQueued(failure);
       if (stop) {
         report.stopped = stop;
         break;
       }
+      answer = { failure };
       outcome = failedOutcome(entry.code, failure);
     }
-    apply?.(entry, outcome);
+    apply?.(entry, outcome, answer);
     report.sent += 1;
     if (outcome.message.isValid) report.valid += 1;
     else report.refused.push({ code: entry.code, text: outcome.message.text });

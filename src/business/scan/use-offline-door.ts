@@ -8,14 +8,14 @@ import { askAboutQueues } from './door-questions';
 import { offlineQueue, type OfflineQueue, type QueueOwner } from './offline-queue';
 import { keepsQueued, sendQueue, type SyncReport } from './offline-sync';
 import { savedOutcome, type ScanOutcome } from './scan-outcome';
-import type { OfflineSeam } from './use-scan-loop';
+import type { OfflineSeam, ScanAnswer } from './use-scan-loop';
 
 export interface OfflineDoorOptions {
   queue?: OfflineQueue;
   /** The normal check-in (tests replace it). */
   send?: (code: string, eventUuid: string) => Promise<unknown>;
-  /** Takes each answer of a saved code into the scan log. */
-  record?: (outcome: ScanOutcome) => void;
+  /** Takes each answer of a saved code into the scan log (and the door count). */
+  record?: (outcome: ScanOutcome, answer: ScanAnswer) => void;
 }
 
 export interface OfflineDoor {
@@ -104,8 +104,8 @@ export function useOfflineDoor(eventUuid: string | undefined, options: OfflineDo
       queue: now.queue,
       send: now.options.send,
       invalidText: t(now.translation, 'screen.scan.error'),
-      apply: (_entry, outcome) => {
-        if (shown.current) latest.current.options.record?.(outcome);
+      apply: (_entry, outcome, answer) => {
+        if (shown.current) latest.current.options.record?.(outcome, answer);
       },
     })
       .then(
