@@ -8,6 +8,10 @@ import { exportedJsBytes, exportWeb, REPO_ROOT, startupJsBytes } from '../../scr
 import { type BenchModule } from '../figure';
 
 const OUT = path.join(REPO_ROOT, 'bench', '.out');
+// What a first visit runs before anything is drawn, against the blank app's.
+// Shown with the figure's name; it becomes the figure's asserted target once
+// the start chunk meets it (see bench/README.md for what is still in it).
+const START_JS_GOAL = 2.5;
 const BLANK_DIR = path.join(OUT, 'blank');
 
 const BLANK_FILES: Record<string, string> = {
@@ -59,7 +63,7 @@ const bundleSize: BenchModule = {
     return [
       { name: 'web JS loaded at start, app (minified)', value: appStartup, unit: 'B', kind: 'size' },
       { name: 'web JS loaded at start, blank Expo app', value: blankStartup, unit: 'B', kind: 'size' },
-      { name: 'web JS loaded at start, app ÷ blank', value: appStartup / blankStartup, unit: '×', kind: 'size' },
+      { name: `web JS loaded at start, app ÷ blank (goal ≤ ${START_JS_GOAL})`, value: appStartup / blankStartup, unit: '×', kind: 'size' },
       { name: 'web JS, app (minified)', value: appBytes, unit: 'B', kind: 'size' },
       { name: 'web JS, blank Expo app (minified)', value: blankBytes, unit: 'B', kind: 'size' },
       { name: 'web JS, app ÷ blank', value: appBytes / blankBytes, unit: '×', kind: 'size' },

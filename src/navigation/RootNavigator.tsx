@@ -11,17 +11,15 @@ import type { AppScope } from '../core/scopes';
 import { AuthContext } from '../core/session/auth-context';
 import { DefaultErrorFallback } from '../ui/DefaultErrorFallback';
 import { QueryErrorBoundary } from '../ui/QueryErrorBoundary';
-import { BusinessTabs } from './BusinessTabs';
-import { ChooseScopeScreen } from './ChooseScopeScreen';
 import { chooseTree, treeHasTabBar } from './choose-tree';
 import { documentTitle } from './document-title';
 import { useLinkArrivals } from './link-arrivals';
 import { appLinking } from './linking';
 import { OfflineNotice } from './OfflineNotice';
-import { PublicTabs } from './PublicTabs';
 import { PushNotificationsHandler } from './PushNotificationsHandler';
 import { RootRouteName } from './route-names';
 import { SessionProbe } from './SessionProbe';
+import { BusinessTabs, ChooseScopeScreen, PublicTabs } from './trees';
 import type { RootStackParamList } from './types';
 
 export interface RootNavigatorProps {
