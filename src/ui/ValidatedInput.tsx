@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useId, useRef, useState, type Ref } from 'react';
 import {
   Platform,
   Pressable,
@@ -205,6 +205,9 @@ function ValidatedInputView({
     setRange(current);
   }
   const message = rangeMessage(current.problem, translation);
+  // The message belongs to the field: read with it (a hint on native, described-by on the web).
+  const messageId = useId();
+  const describedBy: object = Platform.OS === 'web' && message !== '' ? { 'aria-describedby': messageId } : {};
 
   // The platform sends onChange (with the event) right before onChangeText.
   const pendingChange = useRef<InputTextEvent | null>(null);
@@ -274,6 +277,8 @@ function ValidatedInputView({
           placeholder={placeholder}
           placeholderTextColor={placeholderTextColor ?? look.placeholder}
           accessibilityLabel={accessibilityLabel ?? placeholder}
+          accessibilityHint={message !== '' ? message : undefined}
+          {...describedBy}
           aria-invalid={isError}
           secureTextEntry={isPassword === true}
           autoCorrect={false}
@@ -323,7 +328,7 @@ function ValidatedInputView({
       </View>
       <View testID={testID ? `${testID}-live` : undefined} accessibilityLiveRegion="polite" aria-live="polite">
         {message !== '' ? (
-          <Text testID={testID ? `${testID}-message` : undefined} style={[styles.message, { color: isError ? Colors.errorColor : Colors.textColor }]}>{message}</Text>
+          <Text testID={testID ? `${testID}-message` : undefined} nativeID={messageId} style={[styles.message, { color: isError ? Colors.errorColor : Colors.textColor }]}>{message}</Text>
         ) : null}
       </View>
     </View>

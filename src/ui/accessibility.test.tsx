@@ -65,6 +65,15 @@ describe('kit controls: role, name and state', () => {
     expect(field.props['aria-invalid']).toBe(true);
   });
 
+  it.each`
+    value  | hint
+    ${'7'} | ${'Ange ett värde mellan 1 och 5'}
+    ${'3'} | ${undefined}
+  `('reads the range message of $value with its field', ({ value, hint }) => {
+    render(<ValidatedInput placeholder="Antal" isNumeric minValue={1} maxValue={5} value={value} />);
+    expect(screen.getByLabelText('Antal').props.accessibilityHint).toBe(hint);
+  });
+
   it('keeps screen readers inside an open dialog', () => {
     jest.useFakeTimers();
     render(
