@@ -164,3 +164,51 @@ test('a door shift: valid, refused and duplicate codes, three saved offline acro
     expect(log.filter((entry) => entry.matched !== true).map((entry) => `${entry.method} ${entry.path}`)).toEqual([]);
   });
 });
+
+test('signing out with a saved scan asks first: "Discard" asks again, "Keep" keeps it for the next shift of the same user', async ({ page, context, sandbox }) => {
+  test.setTimeout(120_000);
+  await watchAlerts(page);
+  await page.goto('/');
+  await expect(page.getByTestId('login-view')).toBeVisible({ timeout: 15_000 });
+  await toTheDoor(page);
+  // The web build loads each screen when first shown: Settings once online, so it opens offline too.
+  await tabButton(page, 'Settings').click();
+  await expect(drawn(page, 'settings-screen')).toBeVisible();
+  await tabButton(page, 'Scan').click();
+  await expect(drawn(page, 'fake-qr-input')).toBeVisible();
+  const mark = await lastSeq(sandbox);
+
+  await context.setOffline(true);
+  await page.getByRole('switch', { name: en('screen.scan.offline.switch') }).click();
+  await scan(page, tickets.anna);
+  await expect(drawn(page, 'qr-scanner-message')).toContainText(en('screen.scan.offline.saved'));
+
+  const alert = page.getByRole('alertdialog');
+  const signOut = async () => {
+    await tabButton(page, 'Settings').click();
+    await drawn(page, 'settings-logout').click();
+    await expect(alert.getByTestId('alert-title')).toHaveText(en('screen.scan.offline.ask.title'));
+    await expect(alert.getByTestId('alert-message')).toHaveText(fill('screen.scan.offline.ask.sign-out', { count: 1 }));
+  };
+
+  await test.step('"Discard", then "Cancel" on the second question: still signed in, the scan kept', async () => {
+    await signOut();
+    await alert.getByRole('button', { name: en('screen.scan.offline.ask.discard'), exact: true }).click();
+    await expect(alert.getByTestId('alert-title')).toHaveText(fill('screen.scan.offline.discard.title', { count: 1 }));
+    await alert.getByRole('button', { name: en('screen.scan.offline.discard.cancel'), exact: true }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(drawn(page, 'settings-screen')).toBeVisible();
+  });
+
+  await test.step('"Keep": signed out; back online and at the door again, the scan is sent once', async () => {
+    await signOut();
+    await alert.getByRole('button', { name: en('screen.scan.offline.ask.keep'), exact: true }).click();
+    await expect(page.getByTestId('login-view')).toBeVisible();
+    await context.setOffline(false);
+    await toTheDoor(page);
+    await closeCamera(page);
+    await expect(drawn(page, 'offline-door-summary')).toContainText(fill('screen.scan.offline.summary', { sent: 1, valid: 1, refused: 0 }));
+    await settle(page);
+    expect(await checkInsSince(sandbox, mark)).toEqual([ticket(tickets.anna)]);
+  });
+});
