@@ -1,16 +1,18 @@
 // Keyboard only, in both languages: log in, look at the password-reset dialog
 // (focus moves in, stays in and comes back), search for an event, open its
-// product, buy it with the test card and find the ticket; axe runs on every
-// screen on the way. Nothing is clicked: each step Tabs to its control and
-// presses Enter (or types).
+// product, buy it with the test card and find the ticket; and at the door, find
+// a participant and check them in. axe runs on every screen on the way. Nothing
+// is clicked: each step Tabs to its control and presses Enter (or types).
 import type { Locator, Page } from '@playwright/test';
 
+import { businessIds } from '../sandbox/business-seed';
 import { DEMO_PASSWORD, seedIds } from '../sandbox/seed';
 import { drawnScreen, expect, expectAccessible, test, text, type Language } from './fixtures';
 
 const { events, products } = seedIds;
 const STOCKHOLM = { latitude: 59.3293, longitude: 18.0686 };
 const EMAIL = 'public@example.com';
+const STAFF = 'staff@example.com';
 const TEST_CARD = '4242 4242 4242 4242';
 // Enough for the longest walk between two controls on a screen (the tab bar sits last).
 const MAX_TABS = 60;
@@ -56,6 +58,16 @@ async function pressOn(page: Page, target: Locator): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
+/** From the login view: Tab back to the address, type both fields, Enter on the login button. */
+async function logInByKeyboard(page: Page, email: string): Promise<void> {
+  await tabTo(page, page.getByTestId('login-email'), { back: true });
+  await page.keyboard.type(email);
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('login-password')).toBeFocused();
+  await page.keyboard.type(DEMO_PASSWORD);
+  await pressOn(page, page.getByTestId('login-button'));
+}
+
 for (const language of ['en', 'sv'] as const satisfies readonly Language[]) {
   const say = (key: string) => text(language, key);
 
@@ -95,12 +107,7 @@ for (const language of ['en', 'sv'] as const satisfies readonly Language[]) {
       });
 
       await test.step('log in: Tab to each field, type, Enter on the login button', async () => {
-        await tabTo(page, page.getByTestId('login-email'), { back: true });
-        await page.keyboard.type(EMAIL);
-        await page.keyboard.press('Tab');
-        await expect(page.getByTestId('login-password')).toBeFocused();
-        await page.keyboard.type(DEMO_PASSWORD);
-        await pressOn(page, page.getByTestId('login-button'));
+        await logInByKeyboard(page, EMAIL);
         await expect(tabBar).toBeVisible({ timeout: 15_000 });
         await expect(drawn(page, `event-card-${events.rockNight}`)).toBeVisible({ timeout: 15_000 });
         await expectAccessible(page, 'events');
@@ -161,6 +168,54 @@ for (const language of ['en', 'sv'] as const satisfies readonly Language[]) {
         await expect(page.getByRole('img', { name: new RegExp(`^${say('screen.product.ticket-qr')}`) })).toHaveCount(2);
         await tabTo(page, drawn(page, 'ticket-carousel'));
         await expectAccessible(page, 'bought tickets');
+      });
+    });
+
+    test(`at the door: find a participant and check them in (${language})`, async ({ page }) => {
+      const { organisers, events: doorEvents, tickets } = businessIds;
+      await page.goto('/');
+      await expect(page.getByTestId('login-view')).toBeVisible({ timeout: 15_000 });
+
+      await test.step('log in as staff and choose business', async () => {
+        await logInByKeyboard(page, STAFF);
+        const business = page.getByRole('button', { name: say('screen.settings.item.platform-business'), exact: true });
+        await expect(business).toBeVisible({ timeout: 15_000 });
+        await expectAccessible(page, 'choice of platform');
+        await pressOn(page, business);
+        await expect(drawn(page, `organiser-${organisers.a}`)).toBeVisible({ timeout: 15_000 });
+        await expectAccessible(page, 'organisers');
+      });
+
+      await test.step('Enter on the organiser, the event and the product', async () => {
+        await pressOn(page, drawn(page, `organiser-${organisers.a}`).getByRole('button'));
+        await expect(drawn(page, `event-${doorEvents.current}`)).toBeVisible({ timeout: 15_000 });
+        await expectAccessible(page, 'organiser events');
+        await pressOn(page, drawn(page, `event-${doorEvents.current}`).getByRole('button'));
+        const product = drawn(page, 'ticket-item').filter({ hasText: 'Dagbiljett' });
+        await expect(product).toBeVisible({ timeout: 15_000 });
+        await expectAccessible(page, 'event overview');
+        await pressOn(page, product);
+        await expect(drawn(page, `participant-row-${tickets.anna}`)).toBeVisible({ timeout: 15_000 });
+        await expectAccessible(page, 'participants');
+      });
+
+      await test.step('type the name into the search, Enter on the row, Enter on the check-in; focus comes back to the row', async () => {
+        await tabTo(page, drawn(page, 'participant-search'));
+        await page.keyboard.type('ANN');
+        const anna = drawn(page, `participant-row-${tickets.anna}`);
+        await expect(page.locator('xpath=//*[starts-with(@data-testid, "participant-row-")][not(ancestor-or-self::*[@aria-hidden="true"])]')).toHaveCount(1);
+        const row = anna.getByRole('button');
+        await pressOn(page, row);
+
+        const dialog = page.getByRole('dialog');
+        await expect(dialog).toBeVisible();
+        await expect.poll(() => hasFocus(dialog), { message: 'focus moved into the dialog' }).toBe(true);
+        await expectAccessible(page, 'check-in dialog');
+        await pressOn(page, drawn(page, 'check-in-confirm'));
+        await expect(anna.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true', { timeout: 15_000 });
+        await expect(dialog).toHaveCount(0);
+        await expect.poll(() => hasFocus(row), { message: 'focus back on the row' }).toBe(true);
+        await expectAccessible(page, 'participant checked in');
       });
     });
   });

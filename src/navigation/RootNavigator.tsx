@@ -55,7 +55,8 @@ export function RootNavigator({ isLoggedIn, hasMultipleRoles, activeScope, hasNe
 
   return (
     <QueryErrorBoundary fallback={DefaultErrorFallback}>
-      <View style={styles.root}>
+      {/* The page's main landmark on the web: screens, headers and tab bar; alerts and toasts sit beside it. */}
+      <View style={styles.root} role="main">
         <NavigationContainer ref={navigationRef} linking={appLinking()} onReady={onReady} documentTitle={DOCUMENT_TITLE}>
           <PushNotificationsHandler isLoggedIn={isLoggedIn}>
             <Root.Navigator screenOptions={{ headerShown: false }}>
