@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Component, type ReactNode, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { lazyScreen } from './lazy-screen';
@@ -17,6 +17,22 @@ function Greeting({ name }: GreetingProps) {
   );
 }
 
+// Shows a retry button in place of a failed child; pressing it draws the child again.
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Pressable testID="retry" onPress={() => this.setState({ failed: false })}>
+        <Text>Försök igen</Text>
+      </Pressable>
+    );
+  }
+}
+
 function deferred<T>() {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
@@ -26,6 +42,12 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('lazyScreen', () => {
   it('shows the loader until the code is there, then the screen with its props', async () => {
@@ -69,6 +91,24 @@ describe('lazyScreen', () => {
     const LazyGreeting = lazyScreen('Greeting', load);
     await expect(LazyGreeting.preload()).rejects.toThrow('offline');
     await expect(LazyGreeting.preload()).resolves.toBe(Greeting);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands a failed fetch to the error boundary, whose reset fetches again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+    const LazyGreeting = lazyScreen('Greeting', load);
+    render(
+      <Boundary>
+        <LazyGreeting name="Ada" />
+      </Boundary>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('retry')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('retry'));
+    await act(async () => undefined);
+    expect(screen.getByText('Hej Ada 0')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 

@@ -11,7 +11,8 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 /**
  * Wraps a dynamic import of a screen so that the web build fetches its chunk on
  * demand. Until the code is there, the app's loader (or `fallback`) fills the
- * screen's place; the navigator's headers are drawn meanwhile.
+ * screen's place; the navigator's headers are drawn meanwhile. A fetch that
+ * fails (offline) goes to the nearest error boundary, and its reset fetches again.
  */
 export function lazyScreen<P extends object>(
   name: string,
@@ -21,7 +22,7 @@ export function lazyScreen<P extends object>(
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const fetchOnce = () => {
-    // A failed preload (e.g. offline) is tried again by the next draw.
+    // One fetch at a time; after a failure the next call fetches again.
     loading ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
@@ -31,12 +32,24 @@ export function lazyScreen<P extends object>(
     );
     return loading;
   };
-  const Inner = lazy(() => fetchOnce().then((component) => ({ default: component })));
+  // A lazy component keeps its failure for good, so a failed one is replaced
+  // for the draw after the boundary's reset.
+  const deferred = (): ComponentType<P> =>
+    lazy(() =>
+      fetchOnce().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          Deferred = deferred();
+          throw error;
+        },
+      ),
+    );
+  let Deferred = deferred();
   function Screen(props: P) {
     // Chosen once per mount, so a screen never changes type (and state) under its navigator.
     const [Ready] = useState(() => loaded);
     if (Ready) return createElement(Ready, props);
-    return <Suspense fallback={fallback}>{createElement(Inner as ComponentType<P>, props)}</Suspense>;
+    return <Suspense fallback={fallback}>{createElement(Deferred, props)}</Suspense>;
   }
   Screen.displayName = `Lazy(${name})`;
   return Object.assign(Screen, { preload: fetchOnce });

@@ -11,7 +11,8 @@ type Registry = Record<string, unknown>;
 // phone's registry uses for the same screen.
 const LAZY_ENTRY =
   /export const (\w+)(?:: ComponentType)? = lazyScreen\(\s*'(\w+)',\s*\(\) =>\s*import\('([^']+)'\)\.then\(\(m\) => m\.(\w+)\)/g;
-const lazyEntries = [...readFileSync(path.join(__dirname, 'screens.web.ts'), 'utf8').matchAll(LAZY_ENTRY)].map(
+const source = readFileSync(path.join(__dirname, 'screens.web.ts'), 'utf8');
+const lazyEntries = [...source.matchAll(LAZY_ENTRY)].map(
   ([, name, shownName, modulePath, exportName]) => ({ name, shownName, modulePath, exportName }),
 );
 
@@ -23,6 +24,11 @@ describe('web screen registry', () => {
   it('defers every screen but the ones the first page draws anyway', () => {
     const eager = Object.keys(webScreens).filter((name) => !lazyEntries.some((entry) => entry.name === name));
     expect(eager.sort()).toEqual(['ActivateCodeHeaderButton', 'ChooseScopeScreen']);
+  });
+
+  it('fetches every deferred screen ahead, once each', () => {
+    const listed = /preloadWhenIdle\(\[([^\]]*)\]\)/.exec(source)?.[1].match(/\w+/g) ?? [];
+    expect([...listed].sort()).toEqual(lazyEntries.map((entry) => entry.name).sort());
   });
 
   it.each(['ActivateCodeHeaderButton', 'ChooseScopeScreen'])('%s is the phone registry’s own component', (name) => {

@@ -53,13 +53,15 @@ export const ScanTicketsScreen = lazyScreen('ScanTicketsScreen', () =>
 /** Left of the "AllEvents" headers: opens code activation. Small, and on the first screen, so not deferred. */
 export const ActivateCodeHeaderButton: ComponentType = AccountActivateCodeHeaderButton;
 /** Left of the "BuyProduct" header: asks to cancel the order. Nothing is drawn until its code is there. */
-export const CancelPurchaseButton: ComponentType = lazyScreen(
+export const CancelPurchaseButton = lazyScreen(
   'CancelPurchaseButton',
   () => import('../checkout/CancelPurchaseButton').then((m) => m.CancelPurchaseButton),
   null,
 );
 
-// The first screen of each tree first, then the usual next steps of a visit.
+// The first screen of each tree first, then the usual next steps of a visit,
+// then the rest: a screen first opened after the network has gone (the door's
+// offline mode) must not need a fetch.
 preloadWhenIdle([
   AvailableEventsScreen,
   OrganisersScreen,
@@ -68,4 +70,15 @@ preloadWhenIdle([
   BuyProductScreen,
   OrganiserEventsScreen,
   EventProductsScreen,
+  ScanTicketsScreen,
+  SelectedProductScreen,
+  GuestListScreen,
+  SelectedGuestScreen,
+  NewGuestScreen,
+  CancelPurchaseButton,
+  ActivateCodeModal,
+  MessagesScreen,
+  SelectedMessageScreen,
+  SettingsScreen,
+  ProfileScreen,
 ]);
