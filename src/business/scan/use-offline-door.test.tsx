@@ -15,6 +15,7 @@ import { createProductService, ok } from '../../discovery/testing/product-servic
 import { businessState, TreeHarness } from '../../navigation/testing/render-tree';
 import { cameraControl } from '../../ui/scanner/testing/fake-camera-device';
 import { offlineQueue } from './offline-queue';
+import { signalsControl } from './testing/fake-outcome-signals';
 
 jest.mock('../../core/api/axios-transport', () => ({
   axiosTransport: (request: ApiRequest, signal: AbortSignal) => mockService.transport(request, signal),
@@ -23,6 +24,7 @@ jest.mock('../../core/platform/crash-reporting', () => require('../../core/platf
 jest.mock('../../core/platform/alert', () => require('../../core/platform/testing/fake-alert'));
 jest.mock('../../core/platform/network', () => require('../../core/platform/testing/fake-network'));
 jest.mock('../../ui/scanner/camera-device', () => require('../../ui/scanner/testing/fake-camera-device'));
+jest.mock('./outcome-signals', () => require('./testing/fake-outcome-signals'));
 jest.mock('../../navigation/screens', () => ({
   ...require('../../navigation/testing/placeholder-screens').placeholderScreens(),
   ScanTicketsScreen: jest.requireActual<{ ScanTicketsScreen: ComponentType }>('./ScanTicketsScreen').ScanTicketsScreen,
@@ -96,6 +98,7 @@ beforeEach(async () => {
   mockService.reset();
   cameraControl.reset();
   resetAlerts();
+  signalsControl.reset();
   mockService.on('GET', `/business-events/${EVENT}`, ok({ event: { name: 'Vårfest', starts: '2030-05-01T18:00:00+02:00' }, products: {} }));
   mockService.on('PUT', '/business-checkins', (request) => {
     const code = (request.body as { purchased_product_uuid: string }).purchased_product_uuid;
@@ -110,6 +113,7 @@ describe('the offline door', () => {
     await openScan();
     await connection(false);
     expect(screen.getByTestId('offline-door-notice')).toHaveTextContent(t(sv, 'screen.scan.offline.notice'));
+    expect(signalsControl.spoken()).toEqual([t(sv, 'screen.scan.offline.notice')]);
     fireEvent(screen.getByRole('switch', { name: t(sv, 'screen.scan.offline.switch') }), 'valueChange', true);
 
     for (let i = 0; i < 5; i += 1) {
@@ -122,6 +126,7 @@ describe('the offline door', () => {
     expect(within(message).getByTestId('glyph-cloud-arrow-up')).toBeOnTheScreen();
     expect(putCodes()).toEqual([]);
     expect(await saved()).toEqual([A, B]);
+    expect(signalsControl.kinds()).toEqual(['saved-offline', 'saved-offline', 'saved-offline', 'saved-offline', 'saved-offline', 'saved-offline']);
 
     closeCamera();
     expect(screen.getAllByTestId(/^scan-log-/).map((node) => node.props.testID)).toEqual(['scan-log-warning', 'scan-log-warning']);
@@ -147,6 +152,7 @@ describe('the offline door', () => {
     expect(summary).toHaveTextContent('2 skickade: 1 giltiga, 1 nekade', { exact: false });
     expect(summary).toHaveTextContent(`${B}: ${USED}`, { exact: false });
     expect(screen.queryByTestId('offline-door-pending')).toBeNull();
+    expect(signalsControl.spoken().at(-1)).toBe('2 skickade: 1 giltiga, 1 nekade');
 
     await connection(false);
     await connection(true);

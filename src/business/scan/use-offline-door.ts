@@ -4,9 +4,10 @@ import { t } from '../../core/i18n/translate';
 import { useLanguage } from '../../core/i18n/use-language';
 import { useNetworkConnection } from '../../core/platform/network';
 import { AuthContext } from '../../core/session/auth-context';
-import { askAboutQueues } from './door-questions';
+import { askAboutQueues, summaryLines } from './door-questions';
 import { offlineQueue, type OfflineQueue, type QueueOwner } from './offline-queue';
 import { keepsQueued, sendQueue, type SyncReport } from './offline-sync';
+import { announceDoorText } from './outcome-signals';
 import { savedOutcome, type ScanOutcome } from './scan-outcome';
 import type { OfflineSeam, ScanAnswer } from './use-scan-loop';
 
@@ -110,7 +111,10 @@ export function useOfflineDoor(eventUuid: string | undefined, options: OfflineDo
     })
       .then(
         (report) => {
-          if (shown.current && report.sent > 0) setSummary(report);
+          if (!shown.current || report.sent === 0) return;
+          setSummary(report);
+          // Door staff may not be looking: the figures are read out as the summary appears.
+          announceDoorText(summaryLines(report, (key) => t(latest.current.translation, key)).title);
         },
         () => undefined,
       )
@@ -119,6 +123,10 @@ export function useOfflineDoor(eventUuid: string | undefined, options: OfflineDo
         if (shown.current) setSyncing(false);
       });
   }, []);
+
+  useEffect(() => {
+    if (offline) announceDoorText(t(latest.current.translation, 'screen.scan.offline.notice'));
+  }, [offline]);
 
   // Sends on opening and each time the network comes back; a run that ended
   // for want of network waits for the next return or "Send now".
