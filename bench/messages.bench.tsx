@@ -120,7 +120,9 @@ async function deleteFigures(): Promise<Figure[]> {
   const view = renderMessagesTree({ routes: [...stack, { name: 'SelectedMessage', params: { messageUuid: UUIDS.m1, isDeepLink: false } }] });
   await screen.findByTestId('message-headline');
   fireEvent.press(screen.getByRole('button', { name: t(sv, 'screen.selected-message.button.text') }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, MODAL_FADE_MS + 50)));
+  jest.useFakeTimers();
+  act(() => jest.advanceTimersByTime(MODAL_FADE_MS + 50));
+  jest.useRealTimers();
   const action = screen.getByRole('button', { name: t(sv, 'screen.selected-message.modal.button-text') });
   fireEvent.press(action);
   fireEvent.press(action);

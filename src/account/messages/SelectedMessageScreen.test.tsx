@@ -48,6 +48,8 @@ beforeEach(() => {
   resetAlerts();
 });
 
+afterEach(() => jest.useRealTimers());
+
 describe('SelectedMessageScreen', () => {
   it.each([
     ['a valid uuid', 1, UUIDS.m1],
@@ -100,9 +102,10 @@ describe('SelectedMessageScreen', () => {
 
   async function pressDelete(times = 1) {
     await screen.findByTestId('message-headline');
+    jest.useFakeTimers();
     fireEvent.press(screen.getByRole('button', { name: t(sv, 'screen.selected-message.button.text') }));
     // The panel takes presses once it has faded in.
-    await act(() => new Promise((resolve) => setTimeout(resolve, MODAL_FADE_MS + 50)));
+    act(() => jest.advanceTimersByTime(MODAL_FADE_MS + 50));
     const action = screen.getByRole('button', { name: t(sv, 'screen.selected-message.modal.button-text') });
     for (let i = 0; i < times; i += 1) fireEvent.press(action);
   }
