@@ -119,15 +119,15 @@ async function deleteFigures(): Promise<Figure[]> {
   const gate = mockService.hold('DELETE', path);
   const view = renderMessagesTree({ routes: [...stack, { name: 'SelectedMessage', params: { messageUuid: UUIDS.m1, isDeepLink: false } }] });
   await screen.findByTestId('message-headline');
-  fireEvent.press(screen.getByRole('button', { name: t(sv, 'screen.selected-message.button.text') }));
   jest.useFakeTimers();
+  fireEvent.press(screen.getByRole('button', { name: t(sv, 'screen.selected-message.button.text') }));
   act(() => jest.advanceTimersByTime(MODAL_FADE_MS + 50));
-  jest.useRealTimers();
   const action = screen.getByRole('button', { name: t(sv, 'screen.selected-message.modal.button-text') });
   fireEvent.press(action);
   fireEvent.press(action);
   await act(async () => gate.resolve(ok(null)));
   await waitFor(() => expect(view.ref.getCurrentRoute()?.name).toBe('Messages'));
+  jest.useRealTimers();
   const deletes = mockService.lines('DELETE').length;
   view.unmount();
   view.client.clear();
