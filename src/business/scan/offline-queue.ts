@@ -28,7 +28,7 @@ export interface QueueStorage {
   getAllKeys(): Promise<readonly string[]>;
 }
 
-export type QueueListener = (owner: QueueOwner, count: number) => void;
+export type QueueListener = (owner: QueueOwner, count: number, codes: readonly string[]) => void;
 
 const PREFIX = 'door-queue/v1/';
 
@@ -80,7 +80,7 @@ export interface OfflineQueue {
   discard(owner: QueueOwner): Promise<void>;
   /** Every non-empty list of the user, whatever the event. */
   listsOf(userUuid: string): Promise<{ eventUuid: string; count: number }[]>;
-  /** Hears every change with the owner and its new count. */
+  /** Hears every change with the owner, its new count and its codes. */
   subscribe(listener: QueueListener): () => void;
 }
 
@@ -109,7 +109,8 @@ export function createOfflineQueue(storage: QueueStorage = AsyncStorage): Offlin
   async function save(owner: QueueOwner, entries: QueuedScan[]): Promise<void> {
     if (entries.length === 0) await storage.removeItem(keyOf(owner));
     else await storage.setItem(keyOf(owner), JSON.stringify(entries));
-    for (const listener of [...listeners]) listener(owner, entries.length);
+    const codes = entries.map((entry) => entry.code);
+    for (const listener of [...listeners]) listener(owner, entries.length, codes);
   }
 
   /** Runs a change of the owner's list in turn; a list without a user or an event is refused. */

@@ -191,6 +191,25 @@ describe('the offline door', () => {
     expect(await saved(EVENT, 'u-other')).toEqual([B]);
   });
 
+  it('a saved code read again while the list is being sent is not sent beside it', async () => {
+    await offlineQueue.add({ userUuid: STAFF, eventUuid: EVENT }, A);
+    const held = mockService.hold('PUT', '/business-checkins');
+    await openScan();
+    await connection(true);
+    expect(putCodes()).toEqual([A]);
+
+    await read(A);
+    expect(screen.getByTestId('qr-scanner-message')).toHaveTextContent(SAVED);
+    expect(putCodes()).toEqual([A]);
+    held.resolve(ok({ firstname: 'Anna', lastname: 'Berg', birthdate: '1990-01-02', product: 'Ståplats', usable_from: '2030-05-01' }));
+    await advance();
+    await advance(2000);
+    await read(A);
+    expect(putCodes()).toEqual([A, A]);
+    closeCamera();
+    expect(screen.getAllByTestId(/^scan-log-/).map((node) => node.props.testID)).toEqual(['scan-log-success']);
+  });
+
   it('saved codes of another event are asked about on opening and never sent for this one', async () => {
     await offlineQueue.add({ userUuid: STAFF, eventUuid: OTHER_EVENT }, B);
     await openScan();

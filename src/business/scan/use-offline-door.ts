@@ -74,16 +74,24 @@ export function useOfflineDoor(eventUuid: string | undefined, options: OfflineDo
     latest.current = { options, translation, keepScanning, offline, owner, queue };
   });
 
+  // The codes waiting, for the scan loop: one read again is not sent beside its saved copy.
+  const waiting = useRef<ReadonlySet<string>>(new Set());
+
   // The count follows every change of this owner's list, wherever it came from.
   useEffect(() => {
+    waiting.current = new Set();
     if (!owner) return;
     let current = true;
-    const stop = queue.subscribe((changed, count) => {
-      if (current && changed.userUuid === owner.userUuid && changed.eventUuid === owner.eventUuid) setCounted({ owner, count });
+    const stop = queue.subscribe((changed, count, codes) => {
+      if (!current || changed.userUuid !== owner.userUuid || changed.eventUuid !== owner.eventUuid) return;
+      waiting.current = new Set(codes);
+      setCounted({ owner, count });
     });
-    queue.count(owner).then(
-      (count) => {
-        if (current) setCounted({ owner, count });
+    queue.list(owner).then(
+      (entries) => {
+        if (!current) return;
+        waiting.current = new Set(entries.map((entry) => entry.code));
+        setCounted({ owner, count: entries.length });
       },
       () => {
         if (current) setCounted({ owner, count: 0 });
@@ -165,7 +173,8 @@ export function useOfflineDoor(eventUuid: string | undefined, options: OfflineDo
     return {
       save(code, eventUuid) {
         const { keepScanning: on, offline: gone } = latest.current;
-        return on && gone ? keep(code, eventUuid) : undefined;
+        // A code still waiting is sent once, by the sending of the list, even when read again online.
+        return (on && gone) || waiting.current.has(code) ? keep(code, eventUuid) : undefined;
       },
       rescue(code, eventUuid, failure) {
         return keepsQueued(failure) === 'network' ? keep(code, eventUuid) : undefined;
