@@ -1,6 +1,8 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../core/i18n/translate';
+import { useLanguage } from '../core/i18n/use-language';
 import { subscribeAppActive } from '../core/platform/app-links';
 import { Colors, FontRoles } from '../core/theme';
 import { arcDegrees, countdownColor, secondsLeft } from './countdown';
@@ -17,6 +19,7 @@ const STROKE = 5;
 
 // Ticks only here, so the rest of the screen does not draw again each second.
 function CountdownView({ deadline, length, onZero }: CountdownProps) {
+  const { translation } = useLanguage();
   const [left, setLeft] = useState(() => secondsLeft(deadline, Date.now()));
 
   useEffect(() => {
@@ -43,6 +46,7 @@ function CountdownView({ deadline, length, onZero }: CountdownProps) {
       testID="countdown"
       accessible
       accessibilityRole="timer"
+      accessibilityLabel={t(translation, 'screen.buy-product.time-left')}
       accessibilityValue={{ min: 0, max: Math.max(length, left), now: left, text: String(left) }}
     >
       <View style={[styles.fullRing, styles.track]} />
@@ -61,7 +65,8 @@ function CountdownView({ deadline, length, onZero }: CountdownProps) {
           </View>
         </View>
       </View>
-      <Text style={[styles.number, { color: colour }]} testID="countdown-seconds">
+      {/* Three digits stay inside the ring up to this text size. */}
+      <Text style={[styles.number, { color: colour }]} testID="countdown-seconds" maxFontSizeMultiplier={1.6}>
         {left}
       </Text>
     </View>

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { E2E_HOOKS } from '../core/config';
+import { t } from '../core/i18n/translate';
+import { useLanguage } from '../core/i18n/use-language';
 import { Colors } from '../core/theme';
 import type { CardConfirmation, CardFieldProps } from './card-sdk';
 
@@ -39,11 +41,12 @@ export function CardSdkProvider({ children }: { children: ReactNode }) {
 }
 
 export function CardField({ backgroundColor, textColor }: CardFieldProps) {
+  const { translation } = useLanguage();
   return (
     <TextInput
-      accessibilityLabel="Card number"
+      accessibilityLabel={t(translation, 'screen.buy-product.card-number')}
       placeholder="4242 4242 4242 4242"
-      placeholderTextColor={Colors.placeholderTextColor}
+      placeholderTextColor={Colors.readablePlaceholderColor}
       keyboardType="number-pad"
       autoComplete="off"
       onChangeText={(value) => {

@@ -1,6 +1,8 @@
 import { memo, useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type PressableStateCallbackType, type StyleProp, type ViewStyle } from 'react-native';
 
+import { t } from '../core/i18n/translate';
+import { useLanguage } from '../core/i18n/use-language';
 import { Colors, FontRoles, Sizes } from '../core/theme';
 import { Icon } from '../ui/Icon';
 import type { QuantityChange } from './quantity';
@@ -52,13 +54,14 @@ const StepButton = memo(function StepButton({ change, glyph, label, dimmed, disa
 
 /** Minus, the quantity, plus. */
 function QuantityPickerView({ quantity, disabled, minusDimmed, plusDimmed, changed }: QuantityPickerProps) {
+  const { translation } = useLanguage();
   return (
     <View testID="quantity-picker" style={[styles.row, disabled ? styles.disabled : null]}>
-      <StepButton change="minus" glyph="minus" label="-" dimmed={minusDimmed} disabled={disabled} changed={changed} />
+      <StepButton change="minus" glyph="minus" label={t(translation, 'component.quantity.fewer')} dimmed={minusDimmed} disabled={disabled} changed={changed} />
       <Text testID="quantity-value" style={styles.value} accessibilityLiveRegion="polite" aria-live="polite">
         {quantity}
       </Text>
-      <StepButton change="plus" glyph="plus" label="+" dimmed={plusDimmed} disabled={disabled} changed={changed} />
+      <StepButton change="plus" glyph="plus" label={t(translation, 'component.quantity.more')} dimmed={plusDimmed} disabled={disabled} changed={changed} />
     </View>
   );
 }
