@@ -67,7 +67,12 @@ async function listFigures(): Promise<Figure[]> {
   await tick();
   const firstShowing = mockService.lines(LIST).length;
 
-  const refetch = () => act(async () => void (await view.client.getQueryCache().find({ queryKey: messageKeys.list })?.fetch()));
+  const refetch = async () => {
+    await act(async () => void (await view.client.getQueryCache().find({ queryKey: messageKeys.list })?.fetch()));
+    // The cache tells its observers on the next tick.
+    await tick();
+    await tick();
+  };
   let before = snapshot();
   await refetch();
   const identical = redrawnRows(before);
