@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentType } from 'react';
 
 import type { ApiRequest } from '../../core/api/request-error';
+import { GENERAL_ERROR_TEXT } from '../../core/errors';
 import { Lang } from '../../core/i18n/languages';
 import { dictionaryFor, t } from '../../core/i18n/translate';
 import { pressButton, resetAlerts, shownAlerts } from '../../core/platform/testing/fake-alert';
@@ -132,6 +133,19 @@ describe('the offline door', () => {
     expect(screen.getAllByTestId(/^scan-log-/).map((node) => node.props.testID)).toEqual(['scan-log-warning', 'scan-log-warning']);
     expect(screen.queryByTestId('scan-log-success')).toBeNull();
     expect(screen.getByTestId('offline-door-pending')).toHaveTextContent(t(sv, 'screen.scan.offline.pending').replace('{count}', '2'), { exact: false });
+  });
+
+  it('a code the phone cannot store shows as a failed scan, not as saved', async () => {
+    await openScan();
+    await connection(false);
+    fireEvent(screen.getByTestId('offline-door-switch'), 'valueChange', true);
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await read(A);
+    const message = screen.getByTestId('qr-scanner-message');
+    expect(message).toHaveTextContent(GENERAL_ERROR_TEXT);
+    expect(within(message).getByTestId('glyph-warning')).toBeOnTheScreen();
+    expect(await saved()).toEqual([]);
+    expect(putCodes()).toEqual([]);
   });
 
   it('when the network returns: sent in order, once each; the answers replace the saved entries and the summary lists the refusal', async () => {
