@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { ApiRequest } from '../../core/api/request-error';
 import { Lang } from '../../core/i18n/languages';
+import { getCapturedReports, resetCapturedReports } from '../../core/platform/testing/fake-crash-reporting';
 import { createQueryClient } from '../../core/query-client';
 import { dictionaryFor, t } from '../../core/i18n/translate';
 import { createProductService, ok } from '../../discovery/testing/product-service';
@@ -32,6 +33,7 @@ afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
   mockService.reset();
   resetFakePush();
+  resetCapturedReports();
 });
 
 describe('MessagesScreen', () => {
@@ -94,7 +96,7 @@ describe('MessagesScreen', () => {
     await waitFor(() => expect(mockService.lines(LIST).length).toBe(before + 1));
   });
 
-  it('a failed list shows the error with Reload, no toast, and Reload shows the rows', async () => {
+  it('a failed list shows the error with Reload, is reported once without a toast, and Reload shows the rows', async () => {
     const notifyFailure = jest.fn();
     mockService.on('GET', '/push-messages', { status: 500, body: {} });
     renderMessagesTree({ routes: stack, client: createQueryClient({ notifyFailure }) });
@@ -103,5 +105,6 @@ describe('MessagesScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: t(sv, 'component.error-message.reload') }));
     await screen.findByTestId(`message-row-${UUIDS.m3}`);
     expect(notifyFailure).not.toHaveBeenCalled();
+    expect(getCapturedReports().reports).toHaveLength(1);
   });
 });

@@ -16,7 +16,7 @@ import { withErrorBoundary } from '../../ui/with-error-boundary';
 import { clearAppBadge } from '../push/app-badge';
 import { messageKeys } from './message-keys';
 import { MessageRow } from './MessageRow';
-import { markReadInCache, useMessagesQuery, type MessageEntry, type MessageSummary } from './messages-query';
+import { fetchFailureText, markReadInCache, useMessagesQuery, type MessageEntry, type MessageSummary } from './messages-query';
 
 const keyOf = (entry: MessageEntry) => entry.key;
 
@@ -84,7 +84,7 @@ function MessagesScreenView() {
   } else if (query.isError) {
     content = (
       <View style={styles.padded}>
-        <ErrorMessage testID="messages-error" text={t(translation, 'screen.messages.error.fetch-messages')} pressed={retry} />
+        <ErrorMessage testID="messages-error" text={fetchFailureText(query.error, t(translation, 'screen.messages.error.fetch-messages'), false)} pressed={retry} />
       </View>
     );
   } else if (!list || list.length === 0) {

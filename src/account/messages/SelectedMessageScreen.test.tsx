@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ApiRequest } from '../../core/api/request-error';
-import { GENERAL_ERROR_TEXT } from '../../core/errors';
+import { REQUEST_TIMEOUT_MS } from '../../core/api/api-client';
+import { GENERAL_ERROR_TEXT, TIMEOUT_ERROR_TEXT } from '../../core/errors';
 import { Lang } from '../../core/i18n/languages';
 import { dictionaryFor, t } from '../../core/i18n/translate';
 import { resetAlerts, shownAlerts } from '../../core/platform/testing/fake-alert';
+import { getCapturedReports, resetCapturedReports } from '../../core/platform/testing/fake-crash-reporting';
 import { createProductService, ok } from '../../discovery/testing/product-service';
 import { MODAL_FADE_MS } from '../../ui/Modal';
 import { fakePush, resetFakePush } from '../push/testing/fake-push-device';
@@ -46,6 +48,7 @@ beforeEach(() => {
   mockService.reset();
   resetFakePush();
   resetAlerts();
+  resetCapturedReports();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -144,10 +147,20 @@ describe('SelectedMessageScreen', () => {
     expect(screen.getByTestId('message-headline')).toBeOnTheScreen();
   });
 
-  it('a 404 shows the service\'s text with Reload, and a failure is not reported as a toast', async () => {
+  it('a detail that never answers shows the time-out text after one retry, not a toast', async () => {
+    jest.useFakeTimers();
+    mockService.on('GET', DETAIL, () => new Promise(() => undefined));
+    openMessage(UUIDS.m1);
+    for (let i = 0; i < 4; i += 1) await act(async () => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS));
+    expect(screen.getByText(TIMEOUT_ERROR_TEXT)).toBeOnTheScreen();
+    expect(mockService.lines(`GET ${DETAIL}`)).toHaveLength(2);
+  });
+
+  it('a 404 shows the service\'s text with Reload and is not reported', async () => {
     mockService.on('GET', DETAIL, { status: 404, body: { message: 'Meddelandet finns inte.' } });
     openMessage(UUIDS.m1);
     await screen.findByText('Meddelandet finns inte.');
+    expect(getCapturedReports().reports).toHaveLength(0);
     mockService.on('GET', DETAIL, ok(detail));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: t(sv, 'component.error-message.reload') })));
     await screen.findByTestId('message-headline');

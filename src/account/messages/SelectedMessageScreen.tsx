@@ -4,10 +4,9 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiClient } from '../../core/api/api-client';
-import { isRequestError } from '../../core/api/request-error';
 import { NotificationsBadgeContext } from '../../core/app-state';
 import { isUuidShape, resourcePath } from '../../core/contract';
-import { errorMessage, remoteErrorHandler } from '../../core/errors';
+import { remoteErrorHandler } from '../../core/errors';
 import { getFormattedDateTextual } from '../../core/i18n/dates';
 import { t } from '../../core/i18n/translate';
 import { useLanguage } from '../../core/i18n/use-language';
@@ -24,16 +23,10 @@ import { Loader } from '../../ui/Loader';
 import { withErrorBoundary } from '../../ui/with-error-boundary';
 import { clearAppBadge } from '../push/app-badge';
 import { messageKeys } from './message-keys';
-import { MESSAGES_RESOURCE, removeFromCache, useMessageQuery } from './messages-query';
+import { fetchFailureText, MESSAGES_RESOURCE, removeFromCache, useMessageQuery } from './messages-query';
 
 export interface SelectedMessageScreenProps {
   route: { params?: Partial<SelectedMessageParams> };
-}
-
-function hasServiceMessage(failure: unknown): boolean {
-  if (!isRequestError(failure) || typeof failure.body !== 'object' || failure.body === null) return false;
-  const message: unknown = (failure.body as { message?: unknown }).message;
-  return typeof message === 'string' && message.trim() !== '';
 }
 
 function SelectedMessageScreenView({ route }: SelectedMessageScreenProps) {
@@ -103,7 +96,7 @@ function SelectedMessageScreenView({ route }: SelectedMessageScreenProps) {
   } else if (query.isPending || (query.isFetching && query.isError)) {
     body = <Loader relative testID="message-loader" />;
   } else if (query.isError || data === undefined) {
-    body = <ErrorMessage testID="message-error" text={hasServiceMessage(query.error) ? errorMessage(query.error) : fetchFailed} pressed={reload} />;
+    body = <ErrorMessage testID="message-error" text={fetchFailureText(query.error, fetchFailed, true)} pressed={reload} />;
   } else {
     const showProduct = typeof data.button_text === 'string' && data.button_text !== '' && isUuidShape(data.product_uuid);
     body = (

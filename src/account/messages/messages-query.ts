@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { apiClient, type ApiClient } from '../../core/api/api-client';
 import { isRequestError } from '../../core/api/request-error';
 import { readResult, resourcePath } from '../../core/contract';
-import { isCancelled, remoteErrorHandler } from '../../core/errors';
+import { errorMessage, isCancelled, remoteErrorHandler } from '../../core/errors';
 import { translate } from '../../core/i18n/translate';
 import { messageKeys } from './message-keys';
 
@@ -154,4 +154,20 @@ export function markReadInCache(client: QueryClient, messageUuid: string): void 
 
 export function removeFromCache(client: QueryClient, messageUuid: string): void {
   client.setQueryData<MessageList>(messageKeys.list, (list) => list?.filter((entry) => entry.key !== messageUuid) ?? list);
+}
+
+function hasServiceMessage(failure: unknown): boolean {
+  if (!isRequestError(failure) || typeof failure.body !== 'object' || failure.body === null) return false;
+  const message: unknown = (failure.body as { message?: unknown }).message;
+  return typeof message === 'string' && message.trim() !== '';
+}
+
+/**
+ * The text over a failed fetch: the time-out text when the service could not
+ * be reached in time, the service's own text when `withServiceText` and it
+ * sent one, else the screen's text.
+ */
+export function fetchFailureText(failure: unknown, screenText: string, withServiceText: boolean): string {
+  const timedOut = isRequestError(failure) && failure.code === 'TIMEOUT';
+  return timedOut || (withServiceText && hasServiceMessage(failure)) ? errorMessage(failure) : screenText;
 }
