@@ -27,7 +27,8 @@ export function SessionProbe({ activeScope }: { activeScope: AppScope | undefine
   };
 
   return (
-    <View style={styles.strip} testID="session-view">
+    // A landmark of its own beside the app's main one, so page checks see all content in landmarks.
+    <View style={styles.strip} role="complementary" testID="session-view">
       <View style={styles.values}>
         <Text style={styles.value} testID="session-email">
           {typeof user?.email === 'string' ? user.email : ''}
