@@ -24,7 +24,10 @@ function PoweredByView({ isLogin, marginTop = 16, marginBottom = 16 }: PoweredBy
         source={isLogin ? PoweredByLook.loginImgSource : PoweredByLook.imgSource}
         style={styles.logo}
         resizeMode="contain"
-        accessible={false}
+        // The mark is the platform's name: without it "Powered by" says nothing.
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={t(translation, 'global.powered-by.name')}
         accessibilityIgnoresInvertColors
       />
     </View>

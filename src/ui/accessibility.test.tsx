@@ -15,6 +15,7 @@ import { Loader } from './Loader';
 import { Modal, MODAL_FADE_MS } from './Modal';
 import { noticeBackground, noticeForeground, NoticeState } from './Notice';
 import { showOptionSheet } from './option-sheet';
+import { PoweredBy } from './PoweredBy';
 import { OptionSheetHost } from './OptionSheetHost.web';
 import { SelectField } from './SelectField';
 import { ValidatedInput } from './ValidatedInput';
@@ -53,6 +54,7 @@ describe('kit controls: role, name and state', () => {
     ['a field glyph', <ValidatedInput placeholder="Lösenord" clickableIcon="eye" clickableIconLabel="Visa lösenord" />, 'button', 'Visa lösenord', { disabled: false }],
     ['a loader', <Loader />, 'progressbar', 'Laddar', { busy: true }],
     ['a named loader', <Loader accessibilityLabel="Hämtar biljetter" />, 'progressbar', 'Hämtar biljetter', { busy: true }],
+    ['the powered-by mark', <PoweredBy />, 'image', 'Tivolta', {}],
   ])('%s', (_case, element, role, name, state) => {
     render(element);
     const control = screen.getByRole(role, { name });
