@@ -1,8 +1,9 @@
 // Keyboard only, in both languages: log in, look at the password-reset dialog
-// (focus moves in, stays in and comes back), search for an event, open its
-// product, buy it with the test card and find the ticket; and at the door, find
-// a participant and check them in. axe runs on every screen on the way. Nothing
-// is clicked: each step Tabs to its control and presses Enter (or types).
+// (focus moves in, stays in and comes back) and the registration's option
+// sheet, search for an event, open its product, buy it with the test card and
+// find the ticket; and at the door, find a participant and check them in. axe
+// runs on every screen on the way. Nothing is clicked: each step Tabs to its
+// control and presses Enter (or types).
 import type { Locator, Page } from '@playwright/test';
 
 import { businessIds } from '../sandbox/business-seed';
@@ -104,6 +105,24 @@ for (const language of ['en', 'sv'] as const satisfies readonly Language[]) {
         await pressOn(page, dialog.getByRole('button', { name: say('component.modal-container.close'), exact: true }));
         await expect(dialog).toHaveCount(0);
         await expect(forgot).toBeFocused();
+      });
+
+      await test.step('registration: the gender sheet opens with focus inside, takes Enter, and gives focus back', async () => {
+        await pressOn(page, page.getByTestId('login-mode-link'));
+        const gender = page.getByTestId('login-gender');
+        await expect(gender).toBeVisible();
+        await expectAccessible(page, 'registration form');
+        await pressOn(page, gender);
+        const sheet = page.getByRole('dialog', { name: say('screen.login.input.gender') });
+        await expect(sheet).toBeVisible();
+        await expect.poll(() => hasFocus(sheet), { message: 'focus moved into the sheet' }).toBe(true);
+        await expectAccessible(page, 'gender sheet');
+        await pressOn(page, sheet.getByRole('button', { name: say('global.gender.female'), exact: true }));
+        await expect(sheet).toHaveCount(0);
+        await expect(gender).toBeFocused();
+        await expect(gender).toHaveAttribute('aria-label', say('global.gender.female'));
+        await pressOn(page, page.getByTestId('login-mode-link'));
+        await expect(page.getByTestId('login-button')).toBeVisible();
       });
 
       await test.step('log in: Tab to each field, type, Enter on the login button', async () => {
