@@ -348,8 +348,13 @@ test('visitor: link before login, login and reset checks, registration, tabs, li
   });
 
   await test.step('8. a message link: the message; its bell opens the Events messages', async () => {
+    const mark = await lastSeq(sandbox);
     await deliverLink(page, MESSAGE_LINK);
-    await expect.poll(screen).toMatchObject({ screens: ['SelectedMessage'], params: { SelectedMessage: { messageUuid: MESSAGE_UUID } } });
+    await expect.poll(screen).toMatchObject({ screens: ['SelectedMessage'] });
+    // The id reached the screen: one request for exactly that message.
+    await expect
+      .poll(async () => (await requestsSince(sandbox, mark)).filter((r) => r.path.startsWith('/v2/push-messages/')).map((r) => r.path))
+      .toEqual([`/v2/push-messages/${MESSAGE_UUID}`]);
     await page.getByRole('button', { name: en('header.messages'), exact: true }).click();
     await expect.poll(screen).toMatchObject({
       screens: ['Messages'],

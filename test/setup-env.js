@@ -28,3 +28,21 @@ jest.mock('expo-audio', () => ({
   createAudioPlayer: () => ({ play: () => undefined, pause: () => undefined, seekTo: () => Promise.resolve(), remove: () => undefined }),
   setAudioModeAsync: () => Promise.resolve(),
 }));
+
+// The notification module warns about its native half when loaded under jest;
+// tests drive push through the app's own fake device layer instead.
+jest.mock('expo-notifications', () => {
+  const subscription = () => ({ remove: () => undefined });
+  return {
+    AndroidImportance: { MIN: 1, LOW: 2, DEFAULT: 3, HIGH: 4, MAX: 5 },
+    getPermissionsAsync: () => Promise.resolve({ granted: false }),
+    requestPermissionsAsync: () => Promise.resolve({ granted: false }),
+    getExpoPushTokenAsync: () => Promise.reject(new Error('no push service under test')),
+    setNotificationHandler: () => undefined,
+    setNotificationChannelAsync: () => Promise.resolve(null),
+    addNotificationReceivedListener: subscription,
+    addNotificationResponseReceivedListener: subscription,
+    getLastNotificationResponse: () => null,
+    setBadgeCountAsync: () => Promise.resolve(true),
+  };
+});
