@@ -121,6 +121,14 @@ for (const language of ['en', 'sv'] as const satisfies readonly Language[]) {
         await expect(sheet).toHaveCount(0);
         await expect(gender).toBeFocused();
         await expect(gender).toHaveAttribute('aria-label', say('global.gender.female'));
+        // Escape closes it without a choice, and focus comes back the same way.
+        await page.keyboard.press('Enter');
+        await expect(sheet).toBeVisible();
+        await expect.poll(() => hasFocus(sheet)).toBe(true);
+        await page.keyboard.press('Escape');
+        await expect(sheet).toHaveCount(0);
+        await expect(gender).toBeFocused();
+        await expect(gender).toHaveAttribute('aria-label', say('global.gender.female'));
         await pressOn(page, page.getByTestId('login-mode-link'));
         await expect(page.getByTestId('login-button')).toBeVisible();
       });
