@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen, preloadWhenIdle } from './lazy-screen';
 
 interface GreetingProps {
   name: string;
@@ -117,5 +117,42 @@ describe('lazyScreen', () => {
     render(<LazyGreeting name="Ada" />);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.toJSON()).toBeNull();
+  });
+});
+
+describe('preloadWhenIdle', () => {
+  const globals = globalThis as { document?: unknown; window?: unknown };
+  const saved = { document: globals.document, window: globals.window };
+  afterEach(() => {
+    globals.document = saved.document;
+    globals.window = saved.window;
+  });
+
+  it('fetches one screen per idle moment after the page has loaded, past a failure', async () => {
+    const idle: (() => void)[] = [];
+    const loaded: (() => void)[] = [];
+    globals.document = { readyState: 'loading' };
+    globals.window = {
+      requestIdleCallback: (run: () => void) => idle.push(run),
+      addEventListener: (_name: string, run: () => void) => loaded.push(run),
+    };
+    const order: string[] = [];
+    const screenNamed = (name: string, fails = false) => ({
+      preload: () => {
+        order.push(name);
+        return fails ? Promise.reject(new Error('offline')) : Promise.resolve();
+      },
+    });
+    preloadWhenIdle([screenNamed('Events', true), screenNamed('Product'), screenNamed('Scan')]);
+    expect(idle).toHaveLength(0);
+
+    loaded.forEach((run) => run());
+    for (let step = 0; step < 3; step += 1) {
+      expect(idle).toHaveLength(1);
+      idle.shift()?.();
+      await act(async () => undefined);
+    }
+    expect(order).toEqual(['Events', 'Product', 'Scan']);
+    expect(idle).toHaveLength(0);
   });
 });
