@@ -72,10 +72,9 @@ async function checkedIn(page: Page): Promise<number> {
   return Number(/\d+/.exec(label)?.[0] ?? NaN);
 }
 
-/** By keyboard: while offline the app's own offline banner lies over the scanner's Cancel. */
+/** A plain click: the scanner keeps its Cancel clear of the offline banner. */
 async function closeCamera(page: Page): Promise<void> {
-  await page.getByRole('button', { name: en('component.scanner.cancel'), exact: true }).focus();
-  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: en('component.scanner.cancel'), exact: true }).click();
   await expect(drawn(page, 'scan-tickets-screen')).toBeVisible();
 }
 

@@ -12,6 +12,7 @@ import type { BusinessTabScreenProps } from '../../navigation/types';
 import { Button } from '../../ui/Button';
 import { useErrorHandoff } from '../../ui/error-handoff';
 import { Headline } from '../../ui/Headline';
+import { INFO_BOX_HEIGHT } from '../../ui/InfoBox';
 import { LiveRegion } from '../../ui/LiveRegion';
 import { Loader } from '../../ui/Loader';
 import { Notice, NoticeState } from '../../ui/Notice';
@@ -163,6 +164,7 @@ function ScanTicketsView({ route, navigation }: BusinessTabScreenProps<'Scan'>) 
             codeScanned={loop.codeScanned}
             cancelPressed={toggleScanner}
             overlay={cameraOverlay}
+            bottomInset={door.offline ? INFO_BOX_HEIGHT : 0}
           />
         </View>
       ) : (

@@ -37,13 +37,15 @@ export interface QrScannerViewProps {
   codeScanned: (text: string) => void;
   loading?: boolean;
   cancelPressed: () => void;
+  /** Room kept free under Cancel, e.g. for the offline banner lying over the screen's bottom. */
+  bottomInset?: number;
   overlay?: ReactNode;
   testID?: string;
 }
 
 const VIEWFINDER_SHARE = 0.7;
 
-export function QrScannerView({ message, scanned, codeScanned, loading, cancelPressed, overlay, testID = 'qr-scanner' }: QrScannerViewProps) {
+export function QrScannerView({ message, scanned, codeScanned, loading, cancelPressed, overlay, bottomInset = 0, testID = 'qr-scanner' }: QrScannerViewProps) {
   const { translation } = useLanguage();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -79,7 +81,7 @@ export function QrScannerView({ message, scanned, codeScanned, loading, cancelPr
           />
         </View>
       ) : null}
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + 24 }]}>
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + 24 + bottomInset }]}>
         {overlay ? <View testID={`${testID}-overlay`} style={styles.overlay}>{overlay}</View> : null}
         <Button text={t(translation, 'component.scanner.cancel')} state="secondary" pressed={() => cancelPressed()} />
       </View>
