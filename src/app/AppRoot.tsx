@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { registerDoorSignOutGuard } from '../business/scan/door-sign-out';
 import { CardSdkProvider } from '../checkout/card-sdk';
 import { AppScopeContext, NotificationsBadgeContext } from '../core/app-state';
 import { LanguageContext } from '../core/i18n/language-context';
@@ -21,6 +22,10 @@ import { OptionSheetHost } from '../ui/OptionSheetHost';
 import { applyDocumentLanguage } from './document-language';
 import { LoadingScreen } from './LoadingScreen';
 import { useFontsLoaded, useInstallationIdentity } from './use-start-up-tasks';
+
+// Scans saved at the door from an earlier visit are asked about at sign-out,
+// even before the scan screen (loaded on demand on the web) has been opened.
+registerDoorSignOutGuard();
 
 export interface AppRootProps {
   /** Tests pass their own cache; the app uses the one created at load. */
