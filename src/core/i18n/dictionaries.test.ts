@@ -9,17 +9,35 @@ import { type Dictionary, type TranslationKey, dictionaryFor, mirrorActiveLangua
 const english: Dictionary = en;
 const swedish: Dictionary = sv;
 const KEY_PREFIX = /^(keyword|header|modal|screen|hook|component|error|global)\./;
+const COUNTED_TEXTS = new Set<TranslationKey>([
+  'screen.scan.offline.pending',
+  'screen.scan.offline.summary',
+  'screen.scan.offline.ask.sign-out',
+  'screen.scan.offline.ask.other-event',
+  'screen.scan.offline.discard.title',
+  'screen.scan.offline.left',
+]);
 
 describe('the dictionaries', () => {
-  it('hold the same 344 keys in the same order, each with a text', () => {
+  it('hold the same 382 keys in the same order, each with a text', () => {
     expect(Object.keys(sv)).toEqual(Object.keys(en));
-    expect(Object.keys(en)).toHaveLength(344);
+    expect(Object.keys(en)).toHaveLength(382);
     for (const dictionary of [english, swedish]) {
       for (const [key, text] of Object.entries(dictionary)) {
         expect(KEY_PREFIX.test(key)).toBe(true);
         expect({ key, blank: text.trim() === '' }).toEqual({ key, blank: false });
-        expect({ key, placeholder: /\{|\}|%[sd]/.test(text) }).toEqual({ key, placeholder: false });
+        // Texts are joined with values by the screens; only the door's counts are filled in by name.
+        const named = COUNTED_TEXTS.has(key) ? text.replace(/\{(count|sent|valid|refused)\}/g, '') : text;
+        expect({ key, placeholder: /\{|\}|%[sd]/.test(named) }).toEqual({ key, placeholder: false });
       }
+    }
+  });
+
+  it('fill in the same named counts in both languages', () => {
+    const names = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    for (const key of COUNTED_TEXTS) {
+      expect({ key, names: names(swedish[key]) }).toEqual({ key, names: names(english[key]) });
+      expect(names(english[key]).length).toBeGreaterThan(0);
     }
   });
 
@@ -51,7 +69,7 @@ describe('the dictionaries', () => {
   });
 
   it('translate every other key', () => {
-    const SAME_IN_BOTH = 12;
+    const SAME_IN_BOTH = 14;
     const same = Object.keys(en).filter((key) => english[key as TranslationKey] === swedish[key as TranslationKey]);
     expect(same).toHaveLength(SAME_IN_BOTH);
   });
