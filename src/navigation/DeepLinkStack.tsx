@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { publicStackOptions } from './navigation-options';
+import { publicStackOptions, UNTITLED } from './navigation-options';
 import { PublicRouteName } from './route-names';
 import { ProductScreen, SelectedMessageScreen } from './screens';
 import type { DeepLinkStackParamList } from './types';
@@ -21,14 +21,14 @@ export function DeepLinkStack() {
         component={ProductScreen}
         initialParams={{ isBuyingProduct: true, isDeepLink: true }}
         getId={({ params }) => params?.productUuid}
-        options={{ title: '', headerRight: noBell }}
+        options={{ ...UNTITLED, headerRight: noBell }}
       />
       <Stack.Screen
         name={PublicRouteName.SELECTED_MESSAGE}
         component={SelectedMessageScreen}
         initialParams={{ isDeepLink: true }}
         getId={({ params }) => params?.messageUuid}
-        options={{ title: '' }}
+        options={UNTITLED}
       />
     </Stack.Navigator>
   );

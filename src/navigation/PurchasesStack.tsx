@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { t } from '../core/i18n/translate';
 import { useLanguage } from '../core/i18n/use-language';
 import { EventsScope } from '../discovery/events-scope';
-import { activateCodeModalOptions, publicStackOptions } from './navigation-options';
+import { activateCodeModalOptions, publicStackOptions, titleFromParams, UNTITLED } from './navigation-options';
 import { PublicRouteName } from './route-names';
 import {
   ActivateCodeHeaderButton,
@@ -35,13 +35,13 @@ export function PurchasesStack() {
       <Stack.Screen
         name={PublicRouteName.AVAILABLE_PRODUCTS}
         component={AvailableProductsScreen}
-        options={({ route }) => ({ title: route.params?.title ?? '' })}
+        options={({ route }) => titleFromParams(route.params?.title)}
       />
       <Stack.Screen
         name={PublicRouteName.PRODUCT}
         component={ProductScreen}
         initialParams={{ isBuyingProduct: false, isDeepLink: false }}
-        options={{ title: '' }}
+        options={UNTITLED}
       />
       <Stack.Screen name={PublicRouteName.MESSAGES} component={MessagesScreen} options={{ title: messagesTitle }} />
       <Stack.Screen name={PublicRouteName.SELECTED_MESSAGE} component={SelectedMessageScreen} options={{ title: messagesTitle }} />

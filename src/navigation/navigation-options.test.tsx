@@ -5,6 +5,7 @@ import { t, dictionaryFor, type TranslationKey } from '../core/i18n/translate';
 import { Lang } from '../core/i18n/languages';
 import { AppScopes } from '../core/scopes';
 import { Colors, NavigationStyles } from '../core/theme';
+import { titleFromParams, UNTITLED } from './navigation-options';
 import { businessState, publicState, TreeHarness } from './testing/render-tree';
 import { bellOf, headerOf, type HostNode, screenNode } from './testing/screen-nodes';
 
@@ -79,5 +80,24 @@ describe('modal screens', () => {
     expect(headerOf(node).props.hidden).toBe(headerHidden);
     const content = node.findAll((n: HostNode) => n.type === 'RNSScreenContentWrapper')[0];
     expect(StyleSheet.flatten(content.props.style)).toMatchObject({ justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.7)' });
+  });
+});
+
+describe('header titles', () => {
+  it.each`
+    title          | shown
+    ${'Rockkväll'} | ${'Rockkväll'}
+    ${''}          | ${null}
+    ${undefined}   | ${null}
+    ${42}          | ${null}
+  `('the route title $title → $shown, and no empty title is drawn', ({ title, shown }) => {
+    const options = titleFromParams(title);
+    if (shown === null) {
+      expect(options).toBe(UNTITLED);
+      const headerTitle = options.headerTitle as () => unknown;
+      expect(headerTitle()).toBeNull();
+    } else {
+      expect(options).toEqual({ title: shown });
+    }
   });
 });

@@ -42,6 +42,16 @@ export function setScreenOptions(scope: AppScope | string | undefined, route: { 
   return options;
 }
 
+const noTitle = () => null;
+
+/** A header without a title draws nothing there: screen readers meet no empty heading. */
+export const UNTITLED: NativeStackNavigationOptions = { title: '', headerTitle: noTitle };
+
+/** The header title given by the route, or none. */
+export function titleFromParams(title: unknown): NativeStackNavigationOptions {
+  return typeof title === 'string' && title !== '' ? { title } : UNTITLED;
+}
+
 export type ModalAnimation = NonNullable<NativeStackNavigationOptions['animation']>;
 
 /** A modal over its stack: the screen underneath stays dimly visible. */
