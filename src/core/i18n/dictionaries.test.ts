@@ -27,7 +27,7 @@ describe('the dictionaries', () => {
         expect(KEY_PREFIX.test(key)).toBe(true);
         expect({ key, blank: text.trim() === '' }).toEqual({ key, blank: false });
         // Texts are joined with values by the screens; only the door's counts are filled in by name.
-        const named = COUNTED_TEXTS.has(key) ? text.replace(/\{(count|sent|valid|refused)\}/g, '') : text;
+        const named = (COUNTED_TEXTS as ReadonlySet<string>).has(key) ? text.replace(/\{(count|sent|valid|refused)\}/g, '') : text;
         expect({ key, placeholder: /\{|\}|%[sd]/.test(named) }).toEqual({ key, placeholder: false });
       }
     }
