@@ -172,11 +172,12 @@ test('scanning: a foreign address refused, a burst taken once, an unknown produc
     const start = await lastSeq(sandbox);
     await scan(page, UNKNOWN_PRODUCT);
     await expect(message).toContainText('The product was not found');
-    await drawn(page, 'fake-qr-send').click();
+    // Read again while the message shows: dropped.
+    await scan(page, UNKNOWN_PRODUCT);
     await settle(page, 1000);
     expect(await requestsSince(sandbox, start, 'GET', productPath(UNKNOWN_PRODUCT))).toHaveLength(1);
     await expect(message).toHaveCount(0, { timeout: 5000 });
-    await drawn(page, 'fake-qr-send').click();
+    await scan(page, UNKNOWN_PRODUCT);
     await expect(message).toContainText('The product was not found');
     expect(await requestsSince(sandbox, start, 'GET', productPath(UNKNOWN_PRODUCT))).toHaveLength(2);
   });

@@ -57,7 +57,7 @@ async function lastSeq(sandbox: SandboxClient): Promise<number> {
 }
 
 // What the chosen tree's own first screens read once they are shown: not requests of the choice.
-const TREE_READS = /^\/v2\/(events|purchased-products)$|^\/media\//;
+const TREE_READS = /^\/v2\/(events|purchased-products|business-organisers)$|^\/media\//;
 
 /** The requests since `since`, leaving out the reads of the tree that a choice opens. */
 async function choiceRequestsSince(sandbox: SandboxClient, since: number): Promise<LoggedRequest[]> {

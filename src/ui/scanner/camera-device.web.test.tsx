@@ -34,6 +34,9 @@ describe('the browser camera stand-in', () => {
     fireEvent.changeText(screen.getByTestId('fake-qr-input'), 'biljett-1');
     fireEvent.press(screen.getByTestId('fake-qr-send'));
     expect(onCode.mock.calls).toEqual([['biljett-1']]);
+    // The field is empty for the next code.
+    expect(screen.getByTestId('fake-qr-input').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('fake-qr-input'), 'biljett-1');
     view.rerender(<CameraPreview />);
     fireEvent.press(screen.getByTestId('fake-qr-send'));
     expect(onCode).toHaveBeenCalledTimes(1);
@@ -61,7 +64,10 @@ describe('the browser camera stand-in', () => {
     expect(onCode).toHaveBeenCalledTimes(burst);
   });
 
-  it('cannot open app settings', async () => {
-    await expect(loadWithHooks(false).openAppSettings(jest.fn())).rejects.toThrow();
+  it('has no app settings to open: resolves, and never reports a return', async () => {
+    const onReturn = jest.fn();
+    const stop = await loadWithHooks(false).openAppSettings(onReturn);
+    stop();
+    expect(onReturn).not.toHaveBeenCalled();
   });
 });

@@ -38,7 +38,9 @@ export function CameraPreview({ onCode, style, testID }: CameraPreviewProps) {
   const send = t(translation, 'component.scanner.send');
 
   // Without a handler the view is not reading: the text is dropped, as the camera would.
+  // Each send empties the field, as a keyboard-wedge scanner expects for the next code.
   const report = (times: number) => {
+    setText('');
     if (!onCode) return;
     for (let i = 0; i < times; i += 1) onCode(text);
   };
@@ -73,9 +75,9 @@ export function CameraPreview({ onCode, style, testID }: CameraPreviewProps) {
   );
 }
 
-/** A browser has no settings page for the app, so opening one always fails. */
+/** A browser has no settings page for the app: nothing opens and nothing returns. */
 export async function openAppSettings(_onReturn: () => void): Promise<() => void> {
-  throw new Error('No app settings in the browser');
+  return () => undefined;
 }
 
 const styles = StyleSheet.create({
