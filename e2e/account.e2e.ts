@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { messageSeedIds } from '../sandbox/seed-messages';
 import { DEMO_PASSWORD } from '../sandbox/seed';
-import { expect, requestsTo, test, text, type LoggedRequest } from './fixtures';
+import { expect, expectAccessible, type LoggedRequest, requestsTo, test, text } from './fixtures';
 import type { SandboxClient } from './sandbox-client';
 
 const ANNA = 'anna@example.com';
@@ -103,6 +103,7 @@ test('account: settings rows and pages, language, profile saves, new password, d
     expect(await settingsRows(page)).toEqual(['profile', 'activate-code', 'faq', 'about', 'policy', 'terms', 'language', 'logout']);
     await expect(drawn(page, 'settings-version')).toHaveText(new RegExp(`^${sv('screen.settings.version')} \\S+`));
     await expect(drawn(page, 'settings-ota-version')).toHaveText(`${sv('screen.settings.ota-version')} 1.0.46`);
+    await expectAccessible(page, 'settings');
 
     const popup = page.waitForEvent('popup');
     await row(page, 'faq').click();
@@ -119,6 +120,7 @@ test('account: settings rows and pages, language, profile saves, new password, d
     await expect(row(page, 'profile')).toHaveAccessibleName(en('screen.settings.item.profile'));
     await expect(row(page, 'language')).toHaveAccessibleName(`${en('screen.settings.item.language')}:, English`);
 
+    await expectAccessible(page, 'settings in English');
     // The purchases tab asks for its list on its first showing.
     await page.getByTestId('tab-Purchases').click();
     // The app's own calls, by their channel header; pictures are fetched by the browser itself.
@@ -139,6 +141,7 @@ test('account: settings rows and pages, language, profile saves, new password, d
     await row(page, 'profile').click();
     await expect(drawn(page, 'profile-screen')).toBeVisible();
     await expect(drawn(page, 'profile-city')).toHaveValue('Stockholm');
+    await expectAccessible(page, 'profile');
     const mark = await lastSeq(sandbox);
     await drawn(page, 'profile-city').fill('Lund');
     await drawn(page, 'profile-save').click();
@@ -169,10 +172,13 @@ test('account: settings rows and pages, language, profile saves, new password, d
   await test.step('5. new password: a mismatch sends nothing, a match sends it alone, and it logs in', async () => {
     const mark = await lastSeq(sandbox);
     await drawn(page, 'profile-password').click();
+    await expect(drawn(page, 'new-password-modal')).toBeVisible();
+    await expectAccessible(page, 'new password dialog');
     await drawn(page, 'new-password-password').fill(NEW_PASSWORD);
     await drawn(page, 'new-password-repeat').fill('Nytt-pass-3');
     await drawn(page, 'new-password-save').click();
     await expectAlert(page, en('screen.profile.error.password'));
+    await expectAccessible(page, 'password mismatch alert');
     await answerAlert(page);
     await settle(page);
     expect(requestsTo(await requestsSince(sandbox, mark), 'PUT', ANNA_USER)).toEqual([]);
@@ -227,6 +233,7 @@ test('account: settings rows and pages, language, profile saves, new password, d
     await expect(confirm).toHaveAttribute('aria-disabled', 'true');
     await word.fill('RADERA');
     await expect(confirm).not.toHaveAttribute('aria-disabled', 'true');
+    await expectAccessible(page, 'delete account dialog');
 
     const mark = await lastSeq(sandbox);
     await confirm.click();

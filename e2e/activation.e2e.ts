@@ -6,7 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, seedCodes, seedIds } from '../sandbox/seed';
-import { drawnScreen, expect, requestsTo, test, text, watchAlerts, type LoggedRequest } from './fixtures';
+import { drawnScreen, expect, expectAccessible, type LoggedRequest, requestsTo, test, text, watchAlerts } from './fixtures';
 import type { SandboxClient } from './sandbox-client';
 
 const EMAIL = 'public@example.com';
@@ -89,6 +89,7 @@ test('a typed code: looked up at the twelfth digit, the product half a second af
     await expect(drawn(page, 'activate-code-product-name')).toHaveText('Sold out');
     await expect(drawn(page, 'activate-code-product-date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
     await expect(drawn(page, 'activate-code-valid')).toContainText(en('modal.activate-code.valid-code'));
+    await expectAccessible(page, 'code found');
     await settle(page);
     const lookups = await requestsSince(sandbox, start, 'GET', CODE_LOOKUP);
     expect(lookups.map((entry) => entry.query)).toEqual([{ code: seedCodes.activation }]);
@@ -131,6 +132,7 @@ test('a refused code shows the service message in the modal, and no toast', asyn
   const start = await lastSeq(sandbox);
   await input.fill(seedCodes.unknown);
   await expect(drawn(page, 'activate-code-error')).toContainText('The code is not valid');
+  await expectAccessible(page, 'code refused');
   await settle(page);
   await expect(page.getByTestId('toast')).toHaveCount(0);
   await expect(drawn(page, 'activate-code-continue')).toHaveCount(0);
@@ -148,6 +150,7 @@ test('scanning: a foreign address refused, a burst taken once, an unknown produc
     const start = await lastSeq(sandbox);
     await scan(page, 'https://evil.example.com/../users');
     await expect(message).toContainText(en('modal.activate-code.invalid-code'));
+    await expectAccessible(page, 'scanner with a message');
     await settle(page);
     expect(await requestsSince(sandbox, start, 'GET', ANY_PRODUCT)).toEqual([]);
     // Scanning resumes once the message has gone.

@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { businessIds } from '../sandbox/business-seed';
 import { DEMO_PASSWORD } from '../sandbox/seed';
-import { drawnScreen, expect, requestsTo, test, text, watchAlerts, type LoggedRequest } from './fixtures';
+import { drawnScreen, expect, expectAccessible, type LoggedRequest, requestsTo, test, text, watchAlerts } from './fixtures';
 import type { SandboxClient } from './sandbox-client';
 
 const OWNER = 'staff@example.com';
@@ -98,6 +98,7 @@ test('the owner at the door: overview, check-in, scanner, guests, and counts tha
     await expect.poll(screen).toMatchObject({ screens: ['Organisers'], tabs: ['Settings'] });
     await settle(page);
     expect(await since(sandbox, mark, 'GET', ORGANISERS)).toHaveLength(1);
+    await expectAccessible(page, 'organisers');
   });
 
   await test.step('2. organiser A: its events; "Active events" lists E1; Scan is dimmed and does nothing', async () => {
@@ -108,6 +109,7 @@ test('the owner at the door: overview, check-in, scanner, guests, and counts tha
     await expect(drawn(page, `event-${E1}`)).toContainText('Vinterfestivalen');
     const eventLists = await since(sandbox, mark, 'GET', EVENTS);
     expect(eventLists.map((entry) => entry.query)).toEqual([{ organiser_uuid: organisers.a }]);
+    await expectAccessible(page, 'organiser events');
 
     await expect.poll(screen).toMatchObject({ screens: ['OrganiserEvents'], tabs: ['Home (selected)', 'Scan (blocked)', 'Settings'] });
     const pressed = await lastSeq(sandbox);
@@ -130,6 +132,7 @@ test('the owner at the door: overview, check-in, scanner, guests, and counts tha
     await expectAmounts(overviewRow(page, 'Dagbiljett'), '1', '5');
     await expectAmounts(overviewRow(page, 'Kvällspass'), '0', '2');
     await expectAmounts(overviewRow(page, en('screen.event-products.total')), '6', '19');
+    await expectAccessible(page, 'event overview');
   });
 
   await test.step('4. P-now: product and participants; a search, one check-in, the tick kept, the count raised at once', async () => {
@@ -148,11 +151,13 @@ test('the owner at the door: overview, check-in, scanner, guests, and counts tha
     await expect(anna).toBeVisible();
     await settle(page, 500);
     expect(await since(sandbox, typed)).toEqual([]);
+    await expectAccessible(page, 'participants, searched');
 
     await anna.getByRole('button').click();
     const confirm = drawn(page, 'check-in-confirm');
     await expect(confirm).toBeVisible();
     await expect(confirm).toHaveText(en('screen.selected-product.checkin'));
+    await expectAccessible(page, 'check-in dialog');
     const checking = await lastSeq(sandbox);
     await confirm.dblclick();
     await expect(anna.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
@@ -183,6 +188,7 @@ test('the owner at the door: overview, check-in, scanner, guests, and counts tha
     const mark = await lastSeq(sandbox);
     await drawn(page, 'check-in-confirm').click();
     await expect(page.getByRole('alertdialog')).toContainText(en('screen.selected-product.ticket.unavailable'));
+    await expectAccessible(page, 'not yet alert');
     await page.getByTestId('alert-button-0').click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await settle(page, 500);
@@ -199,6 +205,7 @@ test('the owner at the door: overview, check-in, scanner, guests, and counts tha
     await expect(input).toBeVisible();
     const message = drawn(page, 'qr-scanner-message');
 
+    await expectAccessible(page, 'scanner');
     const bertil = await lastSeq(sandbox);
     await input.fill(tickets.bertil);
     await drawn(page, 'fake-qr-send').click();
@@ -228,6 +235,7 @@ test('the owner at the door: overview, check-in, scanner, guests, and counts tha
     await expect(entries.nth(0)).toContainText('Bertil Nilsson');
     await expect(entries.nth(1)).toHaveAttribute('data-testid', 'scan-log-error');
     await expect(entries.nth(1)).toContainText('The ticket is already checked in');
+    await expectAccessible(page, 'scan log');
   });
 
   let evaUuid = '';
@@ -236,8 +244,10 @@ test('the owner at the door: overview, check-in, scanner, guests, and counts tha
     await tabButton(page, 'Home').click();
     await overviewRow(page, en('screen.event-products.guest-list')).click();
     await expect(drawn(page, 'guest-list')).toBeVisible();
+    await expectAccessible(page, 'guest list');
     await page.getByRole('button', { name: en('screen.guest-list.button.add-guest'), exact: true }).click();
     await expect(drawn(page, 'new-guest')).toBeVisible();
+    await expectAccessible(page, 'new guest');
 
     await drawn(page, 'new-guest-firstname').fill('Eva');
     await drawn(page, 'new-guest-lastname').fill('Ek');
@@ -251,6 +261,7 @@ test('the owner at the door: overview, check-in, scanner, guests, and counts tha
 
     await expect(drawn(page, 'new-guest-saved-0')).toContainText('Eva Ek');
     await expect(drawn(page, 'new-guest-saved-0')).toContainText('3');
+    await expectAccessible(page, 'new guest saved');
     await expect(page.getByTestId('toast-message')).toHaveText('Guest added to Gästlistan');
     await settle(page);
     const posts = await since(sandbox, mark, 'POST', GUESTS);
@@ -283,6 +294,7 @@ test('the owner at the door: overview, check-in, scanner, guests, and counts tha
     await drawn(page, `guest-row-${evaUuid}`).getByRole('button').click();
     await expect(drawn(page, 'selected-guest')).toBeVisible();
     const amount = drawn(page, 'amount');
+    await expectAccessible(page, 'selected guest');
     await amount.pressSequentially('2a');
     await expect(amount).toHaveValue('2');
     const mark = await lastSeq(sandbox);

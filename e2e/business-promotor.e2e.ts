@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { businessIds } from '../sandbox/business-seed';
 import { DEMO_PASSWORD } from '../sandbox/seed';
-import { alertsShown, drawnScreen, expect, requestsTo, test, text, watchAlerts, type LoggedRequest } from './fixtures';
+import { alertsShown, drawnScreen, expect, expectAccessible, type LoggedRequest, requestsTo, test, text, watchAlerts } from './fixtures';
 import type { SandboxClient } from './sandbox-client';
 
 const PROMOTOR = 'promotor@example.com';
@@ -67,6 +67,7 @@ test('the promotor: no amounts, no Scan, "Invalid rights" on a product, a guest 
     await expect(drawn(page, 'ticket-item-checked-in')).toHaveCount(0);
     await expect(drawn(page, 'ticket-item-total')).toHaveCount(0);
     await expect(overviewRow(page, en('screen.event-products.total'))).toHaveCount(0);
+    await expectAccessible(page, 'event overview without figures');
     await expect.poll(async () => (await drawnScreen(page)).tabs).toEqual(['Home (selected)', 'Scan (blocked)', 'Settings']);
 
     const pressed = await lastSeq(sandbox);
@@ -82,6 +83,7 @@ test('the promotor: no amounts, no Scan, "Invalid rights" on a product, a guest 
     await expect(alert).toHaveCount(1);
     await expect(page.getByTestId('alert-title')).toHaveText(en('screen.event-products.error.promotor-header'));
     await expect(page.getByTestId('alert-message')).toHaveText(en('screen.event-products.error.promotor-message'));
+    await expectAccessible(page, 'invalid rights alert');
     await page.getByTestId('alert-button-0').click();
     await expect(alert).toHaveCount(0);
     await settle(page);
@@ -96,18 +98,21 @@ test('the promotor: no amounts, no Scan, "Invalid rights" on a product, a guest 
     await expect.poll(async () => (await drawnScreen(page)).tabs).toEqual(['Home (selected)', 'Scan (blocked)', 'Settings']);
     // No figures for this role.
     await expect(olga).not.toContainText('p (');
+    await expectAccessible(page, 'guest list without figures');
     await olga.getByRole('button').click();
     const guest = drawn(page, 'selected-guest');
     await expect(guest).toBeVisible();
     await expect(guest).toContainText('Olga Varg');
     await expect(drawn(page, 'amount')).toHaveCount(0);
     await expect(guest.getByRole('button', { name: en('screen.selected-guest.button.check-in'), exact: true })).toHaveCount(0);
+    await expectAccessible(page, 'selected guest');
   });
 
   await test.step('Delete, confirm with a double click: one DELETE, and the guest is gone without a new guest-list read', async () => {
     await drawn(page, 'selected-guest').getByRole('button', { name: en('screen.selected-guest.button.delete'), exact: true }).click();
     await expect(page.getByText(en('screen.selected-guest.modal.headline'), { exact: true })).toBeVisible();
     await expect(page.getByText(`${en('screen.selected-guest.modal.text')} Olga Varg?`, { exact: true })).toBeVisible();
+    await expectAccessible(page, 'delete guest dialog');
     const mark = await lastSeq(sandbox);
     // The confirmation's own Delete is the last one drawn, over the screen's.
     await page.getByRole('button', { name: en('screen.selected-guest.button.delete'), exact: true }).last().dblclick();

@@ -8,7 +8,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { messageSeedIds } from '../sandbox/seed-messages';
 import { DEMO_PASSWORD } from '../sandbox/seed';
-import { expect, type LoggedRequest, readStore, requestsTo, test, text } from './fixtures';
+import { expect, expectAccessible, type LoggedRequest, readStore, requestsTo, test, text } from './fixtures';
 import type { SandboxClient } from './sandbox-client';
 
 const { m1: M1, m2: M2, m3: M3 } = messageSeedIds.messages;
@@ -96,6 +96,7 @@ test('messages and push: badge, list, product, deletion, notifications and the n
     await expect(drawn(page, 'notification-badge')).toHaveCount(0);
     await expect(page.locator('[data-testid^="message-row-"]').filter({ visible: true })).toHaveCount(3);
     await expect(drawn(page, 'unread-dot')).toHaveCount(2);
+    await expectAccessible(page, 'messages');
     await expect(row(page, M3).getByTestId('unread-dot')).toHaveCount(0);
   });
 
@@ -103,6 +104,7 @@ test('messages and push: badge, list, product, deletion, notifications and the n
     let mark = await lastSeq(sandbox);
     await row(page, M1).click();
     await expect(drawn(page, 'message-headline')).toBeVisible();
+    await expectAccessible(page, 'message');
     expect((await since(sandbox, mark, 'GET', `${LIST}/${M1}`)).length).toBe(1);
     mark = await lastSeq(sandbox);
     await drawn(page, 'message-product-button').click();
@@ -139,6 +141,7 @@ test('messages and push: badge, list, product, deletion, notifications and the n
     await deleteShownMessage(page);
     await expect(page.getByTestId('alert-title')).toHaveText(en('screen.message.error.delete'));
     await expect(page.getByTestId('alert-message')).toHaveText('Tillfälligt fel');
+    await expectAccessible(page, 'failed delete alert');
     await page.getByRole('alertdialog').getByText('OK', { exact: true }).click();
     await expect(drawn(page, 'message-headline')).toHaveText('Välkommen');
     await back(page);

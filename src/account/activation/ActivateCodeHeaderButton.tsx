@@ -7,6 +7,7 @@ import { useLanguage } from '../../core/i18n/use-language';
 import { NavigationStyles } from '../../core/theme';
 import { Icon } from '../../ui/Icon';
 import { PublicRouteName } from '../../navigation/route-names';
+import { focusRing } from '../../ui/focus-ring';
 
 /** The "+" left of the event list headers: opens code activation in the current stack. */
 function ActivateCodeHeaderButtonView() {
@@ -19,7 +20,7 @@ function ActivateCodeHeaderButtonView() {
       accessibilityRole="button"
       accessibilityLabel={t(translation, 'modal.activate-code.button.activate-code')}
       hitSlop={8}
-      style={styles.button}
+      style={(state) => [styles.button, focusRing(state)]}
       testID="activate-code-header-button"
     >
       <Icon name="plus" size={20} weight="Light" iconColor={NavigationStyles.public.top.text} />

@@ -60,8 +60,9 @@ function DeleteAccountForm({ remove, deleting }: Pick<DeleteAccountModalProps, '
  * "delete-account-modal" (the panel), "delete-account-word", "delete-account-confirm".
  */
 function DeleteAccountModalView({ visible, close, remove, deleting }: DeleteAccountModalProps) {
+  const { translation } = useLanguage();
   return (
-    <Modal visible={visible} closePressed={close} testID="delete-account-modal">
+    <Modal visible={visible} closePressed={close} accessibilityLabel={t(translation, 'modal.delete-account.headline')} testID="delete-account-modal">
       <DeleteAccountForm remove={remove} deleting={deleting} />
     </Modal>
   );

@@ -34,7 +34,7 @@ export function passwordStatus(value: string | undefined, password: string | und
 function NewPasswordModalView({ visible, password, passwordRepeat, changed, save, close, saving }: NewPasswordModalProps) {
   const { translation } = useLanguage();
   return (
-    <Modal visible={visible} closePressed={close} testID="new-password-modal">
+    <Modal visible={visible} closePressed={close} accessibilityLabel={t(translation, 'modal.password.headline')} testID="new-password-modal">
       <Headline text={t(translation, 'modal.password.headline')} center marginBottom={16} />
       <ValidatedInput
         id="password"

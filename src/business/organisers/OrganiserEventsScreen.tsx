@@ -98,7 +98,18 @@ function OrganiserEventsContent({ params }: { params: Partial<OrganiserEventsPar
 
   const header = (
     <View>
-      {logo ? <Image testID="organiser-logo" source={{ uri: logo }} resizeMode="contain" style={styles.logo} /> : null}
+      {logo ? (
+        // The organiser's logo says whose events these are.
+        <Image
+          testID="organiser-logo"
+          source={{ uri: logo }}
+          resizeMode="contain"
+          style={styles.logo}
+          accessible={organiserName !== ''}
+          accessibilityRole="image"
+          accessibilityLabel={organiserName || undefined}
+        />
+      ) : null}
       {showLoader ? <Loader relative testID="organiser-events-loader" /> : null}
       {showEmpty ? <Notice testID="organiser-events-empty" text={t(translation, 'screen.organiser.events.no-events')} marginTop={Sizes.margin} /> : null}
       {showFailure ? (

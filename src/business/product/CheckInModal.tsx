@@ -34,7 +34,7 @@ export function CheckInModal({ visible, participant, running, confirmed, closed 
     .filter((part) => part !== '')
     .join(' ');
   return (
-    <Modal testID="check-in-modal" visible={visible} closePressed={closed}>
+    <Modal testID="check-in-modal" visible={visible} closePressed={closed} accessibilityLabel={label}>
       <Headline text={label} center color={Colors.modalHeadlineTextColor} />
       <Text style={styles.question}>{`${question}?`}</Text>
       <Button testID="check-in-confirm" text={label} isDisabled={running} isLoading={running} pressed={confirmed} marginBottom={Sizes.smallMargin} />

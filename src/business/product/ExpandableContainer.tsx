@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } f
 import { t } from '../../core/i18n/translate';
 import { useLanguage } from '../../core/i18n/use-language';
 import { Colors, FontRoles, Sizes } from '../../core/theme';
+import { focusRing } from '../../ui/focus-ring';
 
 export const EXPAND_BAR_HEIGHT = 30;
 export const EXPAND_ANIMATION_MS = 250;
@@ -71,7 +72,7 @@ export function ExpandableContainer({
           accessibilityRole="button"
           accessibilityLabel={barText}
           accessibilityState={{ expanded }}
-          style={[styles.bar, { backgroundColor }]}
+          style={(state) => [styles.bar, { backgroundColor }, focusRing(state)]}
         >
           <Text style={styles.barText}>{barText}</Text>
         </Pressable>
