@@ -1,10 +1,11 @@
+import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
 import { useEffect, useRef, type ReactNode } from 'react';
 
-import { attachOptionSheetPresenter, OptionSheetLibraryProvider, type OptionSheetLibraryRef } from './option-sheet';
+import { attachOptionSheetPresenter } from './option-sheet';
 
 /** Mounted once around the app's tree so that option sheets can open from anywhere in it. */
 export function OptionSheetHost({ children }: { children: ReactNode }) {
-  const ref = useRef<OptionSheetLibraryRef>(null);
+  const ref = useRef<ActionSheetProviderRef>(null);
 
   useEffect(
     () =>
@@ -15,9 +16,9 @@ export function OptionSheetHost({ children }: { children: ReactNode }) {
   );
 
   return (
-    <OptionSheetLibraryProvider ref={ref}>
+    <ActionSheetProvider ref={ref}>
       {/* The library takes exactly one child. */}
       <>{children}</>
-    </OptionSheetLibraryProvider>
+    </ActionSheetProvider>
   );
 }

@@ -1,4 +1,4 @@
-import { ActionSheetProvider, type ActionSheetOptions, type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
+import type { ActionSheetOptions } from '@expo/react-native-action-sheet';
 import { Platform } from 'react-native';
 
 import { Colors, FontRoles, Sizes } from '../core/theme';
@@ -84,7 +84,3 @@ export function showOptionSheet(request: OptionSheetRequest, platform: SheetPlat
     else dismissed();
   });
 }
-
-/** The library's provider, for the host only. */
-export const OptionSheetLibraryProvider = ActionSheetProvider;
-export type OptionSheetLibraryRef = ActionSheetProviderRef;
