@@ -175,6 +175,10 @@ for (const language of ['en', 'sv'] as const satisfies readonly Language[]) {
         await expect(receipt).toHaveCount(1, { timeout: 20_000 });
         await expect(page.getByTestId('alert-title')).toHaveText(say('screen.buy-product.payment-success.title'));
         await expectAccessible(page, 'payment done');
+        // The alert takes focus itself, and Tab cannot leave it.
+        await expect(page.getByTestId('alert-button-0')).toBeFocused();
+        await page.keyboard.press('Tab');
+        await expect(page.getByTestId('alert-button-0')).toBeFocused();
         await pressOn(page, page.getByTestId('alert-button-0'));
         await expect(receipt).toHaveCount(0);
       });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TopLayer } from '../TopLayer';
@@ -7,6 +7,33 @@ import { answerAlert, currentAlert, subscribeAlerts } from './alert-queue';
 /** Draws the first waiting alert in the top layer; mounted once near the app root. */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
+  const box = useRef<View>(null);
+  const alertId = alert?.id;
+
+  // Keyboard users land on the first button, Tab stays inside the alert, and
+  // focus goes back where it was once the alert is answered.
+  useEffect(() => {
+    if (alertId === undefined || typeof document === 'undefined') return undefined;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const element = box.current as unknown as HTMLElement | null;
+    const buttons = () => Array.from(element?.querySelectorAll<HTMLElement>('[data-testid^="alert-button-"]') ?? []);
+    buttons()[0]?.focus();
+    const keepInside = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const list = buttons();
+      if (list.length === 0) return;
+      const at = list.indexOf(document.activeElement as HTMLElement);
+      const next = at === -1 ? 0 : (at + (event.shiftKey ? list.length - 1 : 1)) % list.length;
+      event.preventDefault();
+      list[next].focus();
+    };
+    document.addEventListener('keydown', keepInside, true);
+    return () => {
+      document.removeEventListener('keydown', keepInside, true);
+      if (before?.isConnected) before.focus();
+    };
+  }, [alertId]);
+
   if (!alert) return null;
   return (
     <TopLayer>
@@ -17,6 +44,7 @@ export function AlertHost() {
           role="alertdialog"
           aria-modal
           aria-labelledby={`alert-title-${alert.id}`}
+          ref={box}
           style={styles.box}
         >
           <Text testID="alert-title" nativeID={`alert-title-${alert.id}`} style={styles.title}>
